@@ -1,0 +1,41 @@
+// Jest runs as Android does: jest-expo's Android preset, so Platform.OS is 'android' and
+// *.android / *.native variants win over the plain module.
+const preset = require('jest-expo/android/jest-preset');
+
+// ESM-only or untranspiled packages that Jest must run through Babel.
+const transformed = [
+  '.pnpm',
+  'react-native',
+  '@react-native',
+  '@react-native-community',
+  '@react-native-firebase',
+  'expo',
+  '@expo',
+  'expo-.*',
+  'react-navigation',
+  '@react-navigation',
+  'standard-navigation',
+  'react-native-.*',
+  '@material/material-color-utilities',
+];
+
+/** @type {import('jest').Config} */
+module.exports = {
+  ...preset,
+  transformIgnorePatterns: [
+    `/node_modules/(?!(${transformed.join('|')})/)`,
+    '/node_modules/react-native-reanimated/plugin/',
+    '/node_modules/@react-native/babel-preset/',
+  ],
+  moduleNameMapper: {
+    // The same redirect as metro.config.js: Paper's icons come from the app's own icon set.
+    '^@expo/vector-icons/MaterialCommunityIcons$': '<rootDir>/src/ui/icons.ts',
+    '^react-native-vector-icons/MaterialCommunityIcons$': '<rootDir>/src/ui/icons.ts',
+    ...preset.moduleNameMapper,
+  },
+  setupFiles: [...preset.setupFiles, '<rootDir>/test/setup.ts'],
+  setupFilesAfterEnv: ['<rootDir>/test/setup_after_env.ts'],
+  testMatch: ['<rootDir>/src/**/*.test.ts?(x)', '<rootDir>/test/**/*.test.ts?(x)'],
+  testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/'],
+  clearMocks: true,
+};

@@ -1,0 +1,8 @@
+// `npm test`: type check, lint and formatting, then the Jest suites.
+import { run } from './run_steps.mjs';
+
+const npx = 'npx';
+run('Type check', npx, ['tsc', '--noEmit']);
+run('Lint', npx, ['eslint', '.', '--max-warnings=0']);
+run('Formatting', npx, ['prettier', '--check', '.', '--log-level=warn']);
+run('Unit and screen tests', npx, ['jest', '--ci']);

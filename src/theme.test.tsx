@@ -1,0 +1,82 @@
+import { render, screen } from '@testing-library/react-native';
+import { Appearance } from 'react-native';
+
+import { App } from './main';
+import { buildTheme, hex } from './theme';
+
+jest.mock('./push', () => ({ configurePush: jest.fn() }));
+// The root screen's content does not matter here, only the theme it is drawn with.
+jest.mock('./live_edition', () => ({
+  LiveEdition: function ThemeProbe() {
+    const { useTheme } = jest.requireActual('react-native-paper');
+    const { useTheme: useNavigationTheme } = jest.requireActual('@react-navigation/native');
+    const { Text } = jest.requireActual('react-native');
+    const paper = useTheme();
+    const navigation = useNavigationTheme();
+    return (
+      <Text testID="probe">
+        {JSON.stringify({
+          dark: paper.dark,
+          background: paper.colors.background,
+          primary: paper.colors.primary,
+          navigationBackground: navigation.colors.background,
+        })}
+      </Text>
+    );
+  },
+}));
+
+/** WCAG contrast ratio of two "#RRGGBB" colours. */
+function contrast(a: string, b: string): number {
+  const luminance = (colour: string) => {
+    const [r, g, bl] = [1, 3, 5].map((i) => {
+      const c = parseInt(colour.slice(i, i + 2), 16) / 255;
+      return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+    }) as [number, number, number];
+    return 0.2126 * r + 0.7152 * g + 0.0722 * bl;
+  };
+  const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x) as [number, number];
+  return (hi + 0.05) / (lo + 0.05);
+}
+
+test('hex drops the alpha channel and pads', () => {
+  expect(hex(0xffa91c38)).toBe('#A91C38');
+  expect(hex(0xff000a0b)).toBe('#000A0B');
+});
+
+test('each colour role stands out from its "on" role, so no pair was mapped crosswise', () => {
+  const { colors } = buildTheme();
+  const pairs = [
+    [colors.primary, colors.onPrimary],
+    [colors.primaryContainer, colors.onPrimaryContainer],
+    [colors.secondaryContainer, colors.onSecondaryContainer],
+    [colors.tertiaryContainer, colors.onTertiaryContainer],
+    [colors.surface, colors.onSurface],
+    [colors.surfaceVariant, colors.onSurfaceVariant],
+    [colors.error, colors.onError],
+    [colors.inverseSurface, colors.inverseOnSurface],
+    [colors.background, colors.onBackground],
+  ] as const;
+  for (const [role, on] of pairs) expect(contrast(role, on)).toBeGreaterThanOrEqual(4.5);
+});
+
+test('the seed gives a red primary and the screens keep their own background', () => {
+  const { colors, dark } = buildTheme();
+  expect(dark).toBe(false);
+  expect(colors.background).toBe('#FAF9F5');
+  const [r, g, b] = [1, 3, 5].map((i) => parseInt(colors.primary.slice(i, i + 2), 16));
+  expect(r).toBeGreaterThan(g! + 40);
+  expect(r).toBeGreaterThan(b! + 20);
+});
+
+test('with the device in dark mode the app is drawn in the same light theme', async () => {
+  jest.spyOn(Appearance, 'getColorScheme').mockReturnValue('dark');
+  await render(<App alerts={false} theme={buildTheme()} />);
+  const shown = JSON.parse(String(screen.getByTestId('probe').props.children));
+  expect(shown).toEqual({
+    dark: false,
+    background: '#FAF9F5',
+    primary: buildTheme().colors.primary,
+    navigationBackground: '#FAF9F5',
+  });
+});

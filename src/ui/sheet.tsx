@@ -1,0 +1,134 @@
+import { useEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
+import {
+  Keyboard,
+  Modal,
+  Pressable,
+  StyleSheet,
+  View,
+  useWindowDimensions,
+  type GestureResponderEvent,
+} from 'react-native';
+import { useTheme } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+export interface SheetOptions {
+  /**
+   * Scroll-controlled sheet: the content column takes this share of the height available to the
+   * sheet and is lifted by the on-screen keyboard. Without it the sheet is as tall as its content.
+   */
+  readonly heightFraction?: number;
+}
+
+/** How far the drag handle must travel downwards before letting go dismisses the sheet. */
+export const dismissDistance = 56;
+
+/** The height of the on-screen keyboard while it is shown, else 0. */
+function useKeyboardHeight(): number {
+  const [height, setHeight] = useState(0);
+  useEffect(() => {
+    const shown = Keyboard.addListener('keyboardDidShow', (event) =>
+      setHeight(event.endCoordinates.height),
+    );
+    const hidden = Keyboard.addListener('keyboardDidHide', () => setHeight(0));
+    return () => {
+      shown.remove();
+      hidden.remove();
+    };
+  }, []);
+  return height;
+}
+
+/**
+ * A modal bottom sheet. A tap on the scrim, a downward swipe on the drag handle and the system
+ * back gesture all dismiss it without a value.
+ */
+export function BottomSheet({
+  options,
+  onDismiss,
+  children,
+}: {
+  options: SheetOptions;
+  onDismiss: () => void;
+  children: ReactNode;
+}): ReactElement {
+  const theme = useTheme();
+  const insets = useSafeAreaInsets();
+  const window = useWindowDimensions();
+  const keyboard = useKeyboardHeight();
+  const [drag, setDrag] = useState(0);
+  const dragStart = useRef<number | null>(null);
+
+  const available = window.height - insets.top;
+  const { heightFraction } = options;
+  const columnHeight = heightFraction === undefined ? undefined : available * heightFraction;
+
+  const release = (event: GestureResponderEvent) => {
+    const start = dragStart.current;
+    dragStart.current = null;
+    setDrag(0);
+    if (start !== null && event.nativeEvent.pageY - start >= dismissDistance) onDismiss();
+  };
+
+  return (
+    <Modal
+      transparent
+      visible
+      animationType="slide"
+      statusBarTranslucent
+      navigationBarTranslucent
+      onRequestClose={onDismiss}
+    >
+      <View style={styles.fill}>
+        <Pressable
+          style={[StyleSheet.absoluteFill, { backgroundColor: theme.colors.backdrop }]}
+          onPress={onDismiss}
+          accessibilityRole="button"
+          accessibilityLabel="Close sheet"
+        />
+        <View
+          style={[
+            styles.sheet,
+            {
+              backgroundColor: theme.colors.elevation.level1,
+              paddingBottom: insets.bottom + (heightFraction === undefined ? 0 : keyboard),
+              paddingLeft: insets.left,
+              paddingRight: insets.right,
+              transform: [{ translateY: drag }],
+            },
+          ]}
+        >
+          <View
+            testID="sheet-drag-handle"
+            style={styles.handleArea}
+            onStartShouldSetResponder={() => true}
+            onMoveShouldSetResponder={() => true}
+            onResponderGrant={(event) => {
+              dragStart.current = event.nativeEvent.pageY;
+            }}
+            onResponderMove={(event) => {
+              const start = dragStart.current;
+              if (start !== null) setDrag(Math.max(0, event.nativeEvent.pageY - start));
+            }}
+            onResponderRelease={release}
+            onResponderTerminate={() => {
+              dragStart.current = null;
+              setDrag(0);
+            }}
+          >
+            <View style={[styles.handle, { backgroundColor: theme.colors.onSurfaceVariant }]} />
+          </View>
+          <View style={columnHeight === undefined ? undefined : { height: columnHeight }}>
+            {children}
+          </View>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, justifyContent: 'flex-end' },
+  sheet: { borderTopLeftRadius: 28, borderTopRightRadius: 28, overflow: 'hidden' },
+  handleArea: { alignItems: 'center', paddingVertical: 16 },
+  handle: { width: 32, height: 4, borderRadius: 2, opacity: 0.4 },
+});

@@ -1,0 +1,6 @@
+// Runs before each test file's modules load.
+
+jest.mock(
+  'react-native-safe-area-context',
+  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
+);

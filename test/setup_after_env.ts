@@ -1,0 +1,1 @@
+// Runs in each test file after the test framework is installed.
