@@ -71,6 +71,7 @@ export function BottomSheet({
 
   return (
     <Modal
+      testID="bottom-sheet"
       transparent
       visible
       animationType="slide"
