@@ -5,7 +5,7 @@ import { Button } from 'react-native-paper';
 
 import { renderInApp, settle } from '../../test/render';
 import { navigator } from './navigation';
-import { ScreenHost, useScreenHandle, type ScreenHandle } from './screen';
+import { ScreenFrame, useScreen, useScreenHandle, type ScreenHandle } from './screen';
 import { dismissDistance } from './sheet';
 
 let handle: ScreenHandle | undefined;
@@ -17,10 +17,18 @@ function Probe({ label }: { label: string }): ReactElement {
   });
   return (
     <View style={{ flex: 1 }}>
-      <Text>{label}</Text>
-      <ScreenHost screen={screenHandle} />
+      <ScreenFrame screen={screenHandle}>
+        <Text>{label}</Text>
+        <Inner />
+      </ScreenFrame>
     </View>
   );
+}
+
+/** A piece drawn inside the screen that reaches the screen's handle through its frame. */
+function Inner(): ReactElement {
+  const screen = useScreen();
+  return <Button onPress={() => screen.showSnackbar('from inside')}>Inner</Button>;
 }
 
 async function renderRoot(root: () => ReactElement = () => <Probe label="root" />) {
@@ -86,6 +94,12 @@ describe('sheets', () => {
 });
 
 describe('snackbar', () => {
+  test('a piece inside the frame shows it on its own screen', async () => {
+    await renderRoot();
+    await userEvent.setup().press(screen.getByRole('button', { name: 'Inner' }));
+    expect(screen.getByText('from inside')).toBeOnTheScreen();
+  });
+
   test('shows its text for four seconds', async () => {
     jest.useFakeTimers();
     const root = await renderRoot();

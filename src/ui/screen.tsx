@@ -1,5 +1,6 @@
 import { NavigationContext } from '@react-navigation/native';
 import {
+  createContext,
   useContext,
   useEffect,
   useState,
@@ -163,4 +164,32 @@ export function ScreenHost({ screen }: { screen: HostedScreen }): ReactElement {
       </Snackbar>
     </>
   );
+}
+
+const ScreenContext = createContext<ScreenHandle | undefined>(undefined);
+
+/**
+ * The usual frame of a screen: makes its handle reachable with `useScreen()` by the pieces drawn
+ * inside it (sponsor card, region picker…) and draws its snackbar and sheets.
+ */
+export function ScreenFrame({
+  screen,
+  children,
+}: {
+  screen: HostedScreen;
+  children: ReactNode;
+}): ReactElement {
+  return (
+    <ScreenContext.Provider value={screen}>
+      {children}
+      <ScreenHost screen={screen} />
+    </ScreenContext.Provider>
+  );
+}
+
+/** The handle of the screen this piece is drawn on. */
+export function useScreen(): ScreenHandle {
+  const screen = useContext(ScreenContext);
+  if (!screen) throw new Error('useScreen() is used outside a ScreenFrame');
+  return screen;
 }
