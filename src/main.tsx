@@ -1,55 +1,23 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { registerRootComponent } from 'expo';
-import { useState, type ReactElement } from 'react';
-import { View } from 'react-native';
+import type { ReactElement } from 'react';
 import { PaperProvider, type MD3Theme } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { LiveEdition } from './live_edition';
 import { logPushUnavailable } from './logger';
-import { readApi, type DataSource } from './news_api';
+import { readApi } from './news_api';
 import { registerPlatformAdapters } from './platform/adapters';
 import { configurePush } from './push';
 import { timeLimits } from './settings';
 import { buildTheme, navigationTheme } from './theme';
 import { withTimeLimit } from './time_limit';
 import { AppHost, firstFrameReady, showApp } from './ui/app_host';
+import { Reader } from './reader';
 import { AppStack, navigator } from './ui/navigation';
 
 export { navigator };
-
-/** What a reader screen shows: a language, optionally one story, and where its news comes from. */
-export interface ReaderProps {
-  /** Language code and news edition. */
-  readonly locale: string;
-  /** The story to show; without it, the edition's front page or story list. */
-  readonly slug?: string;
-  /** Push alerts are available, so the screen offers its alert controls. */
-  readonly alerts: boolean;
-  /** The data source; `readApi` itself means the live edition. */
-  readonly api: DataSource;
-}
-
-/** What a reader screen is built as. */
-export type ReaderView = 'live' | 'feed' | 'story';
-
-/**
- * The dispatch of a reader screen: the network reader means the live edition, any other data
- * source the native reader, its feed without a slug and its story page with one.
- */
-export function readerView(api: DataSource, slug: string | undefined): ReaderView {
-  if (api === readApi) return 'live';
-  return slug === undefined ? 'feed' : 'story';
-}
-
-/** A reader screen. Its state's `locale` is taken from the record on first read only. */
-export function Reader({ locale: recordLocale, slug, alerts, api }: ReaderProps): ReactElement {
-  const [locale] = useState(() => recordLocale);
-  const view = readerView(api, slug);
-  if (view === 'live') return <LiveEdition edition={locale} slug={slug} alerts={alerts} />;
-  // The native feed and story page come with the native reader.
-  return <View testID={`native-${view}`} style={{ flex: 1 }} />;
-}
+export { Reader, readerView, type ReaderProps, type ReaderView } from './reader';
+export { openNewsAlert, readAlert } from './news_alert';
 
 /** The built app: theme, navigator with its global handle, and the root reader for Hindi. */
 export function App({ alerts, theme }: { alerts: boolean; theme: MD3Theme }): ReactElement {

@@ -1,0 +1,66 @@
+import { serviceSlot } from './service_slot';
+
+/** The part of a push message the app reads: its data map. */
+export interface AlertMessage {
+  readonly data?: Readonly<Record<string, unknown>> | null;
+}
+
+/** The push client's answer to a notification permission request. Only "authorized" counts. */
+export type AuthorizationStatus =
+  'authorized' | 'denied' | 'not-determined' | 'provisional' | 'ephemeral';
+
+/** The four Firebase values to start with; undefined means the packaged default configuration. */
+export interface PushConfiguration {
+  readonly apiKey: string;
+  readonly appId: string;
+  readonly messagingSenderId: string;
+  readonly projectId: string;
+}
+
+/**
+ * What the app asks of the push service. Alerts for banners, badges and sounds only: no
+ * announcements, car displays, critical alerts, provisional authorisation or in-app settings page.
+ */
+export const permissionChoices = Object.freeze({
+  alert: true,
+  badge: true,
+  sound: true,
+  announcement: false,
+  carPlay: false,
+  criticalAlert: false,
+  provisional: false,
+  providesAppNotificationSettings: false,
+});
+
+/** Firebase Cloud Messaging as the app uses it. */
+export interface PushClient {
+  start(configuration: PushConfiguration | undefined): Promise<void>;
+  /** Calls the handler with each notification the reader taps while the app runs. */
+  onOpened(handler: (message: AlertMessage) => void): () => void;
+  /** The message whose tap launched the app, or null. */
+  launchMessage(): Promise<AlertMessage | null>;
+  requestPermission(choices: typeof permissionChoices): Promise<AuthorizationStatus>;
+  register(): Promise<void>;
+  subscribe(topic: string): Promise<void>;
+  unsubscribe(topic: string): Promise<void>;
+}
+
+const slot = serviceSlot<PushClient>('push');
+
+/** Replaces the push client (tests, the browser preview). */
+export const registerPushClient = (client: PushClient): void => slot.set(client);
+
+/** The registered push client, else the platform's own, created on first use. */
+export function pushClient(): PushClient {
+  let client = slot.peek();
+  if (!client) {
+    // Required lazily: the Firebase modules touch native code when they load.
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const { createDefaultPushClient } = require('./push_client_default') as {
+      createDefaultPushClient: () => PushClient;
+    };
+    client = createDefaultPushClient();
+    slot.set(client);
+  }
+  return client;
+}

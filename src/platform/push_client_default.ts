@@ -1,0 +1,52 @@
+import { getApp, initializeApp } from '@react-native-firebase/app';
+import {
+  getInitialNotification,
+  getMessaging,
+  onNotificationOpenedApp,
+  registerDeviceForRemoteMessages,
+  subscribeToTopic,
+  unsubscribeFromTopic,
+} from '@react-native-firebase/messaging';
+import { PermissionsAndroid, Platform } from 'react-native';
+
+import type { AuthorizationStatus, PushClient, PushConfiguration } from './push_client';
+
+/** Android 13 (API 33) is the first to ask for notifications at run time. */
+const firstRuntimePermissionApi = 33;
+
+/**
+ * On Android the messaging library's own permission request answers "authorised" without asking
+ * anybody, so the app asks for POST_NOTIFICATIONS itself where the system has that permission.
+ */
+async function requestAndroidPermission(): Promise<AuthorizationStatus> {
+  if (Platform.OS !== 'android' || Number(Platform.Version) < firstRuntimePermissionApi) {
+    return 'authorized';
+  }
+  const answer = await PermissionsAndroid.request(
+    PermissionsAndroid.PERMISSIONS.POST_NOTIFICATIONS,
+  );
+  return answer === PermissionsAndroid.RESULTS.GRANTED ? 'authorized' : 'denied';
+}
+
+/** Firebase Cloud Messaging through React Native Firebase's modular API. */
+export function createDefaultPushClient(): PushClient {
+  const messaging = () => getMessaging();
+  return {
+    async start(configuration: PushConfiguration | undefined) {
+      if (configuration) {
+        await initializeApp({ ...configuration });
+      } else {
+        // The default app is set up natively from the packaged configuration; asking for it
+        // fails when there is none.
+        getApp();
+      }
+      messaging();
+    },
+    onOpened: (handler) => onNotificationOpenedApp(messaging(), handler),
+    launchMessage: () => getInitialNotification(messaging()),
+    requestPermission: () => requestAndroidPermission(),
+    register: () => registerDeviceForRemoteMessages(messaging()),
+    subscribe: (topic) => subscribeToTopic(messaging(), topic),
+    unsubscribe: (topic) => unsubscribeFromTopic(messaging(), topic),
+  };
+}
