@@ -36,6 +36,7 @@ describe('filterPlaces', () => {
     ['nothing that matches', goa.children, 'xyz', []],
     ['delhi in Latin letters', delhi.children, 'delhi', ['New Delhi', 'Old Delhi']],
     ['a name stored in capitals', stateNamed('Madhya Pradesh').children, 'mauganj', ['MAUGANJ']],
+    ['a nukta letter typed as one character', placeDirectory, 'मि\u095Bोरम', ['Mizoram']],
     [
       'pradesh over the states',
       placeDirectory,

@@ -13,9 +13,13 @@ const sheetHeightFraction = 0.82;
 /** Rows drawn before the first scroll: enough to fill the sheet on a tall phone. */
 const rowsFirstDrawn = 16;
 
-/** What the reader typed, as the filter compares it: trimmed at both ends and lower-cased. */
+/**
+ * What the reader typed, as the filter compares it: trimmed at both ends and lower-cased. It is
+ * also put in canonical composition, the form the directory stores its Hindi names in, so that a
+ * keyboard sending a nukta letter as one character (U+095B) still finds "मिज़ोरम" (ज + ़).
+ */
 function searchQuery(text: string): string {
-  return text.trim().toLowerCase();
+  return text.normalize('NFC').trim().toLowerCase();
 }
 
 /**
