@@ -202,7 +202,13 @@ export function StoryVideo({ uri, locale }: StoryVideoProps): ReactElement {
   switch (view) {
     case 'idle':
       return (
-        <Button mode="outlined" icon="play-circle" onPress={() => void start()} style={styles.idle}>
+        <Button
+          mode="outlined"
+          icon="play-circle"
+          accessibilityLabel={texts[mediaItem.watchVideo]}
+          onPress={() => void start()}
+          style={styles.idle}
+        >
           {texts[mediaItem.watchVideo]}
         </Button>
       );

@@ -66,6 +66,7 @@ export function VideoProgress({
   const shown = clamp(dragged ?? position, 0, duration > 0 ? duration : 0);
 
   const seekAt = (x: number) => {
+    if (!seekable) return;
     const to = clamp(x / width, 0, 1) * duration;
     setDragged(to);
     onSeek(to);
@@ -91,8 +92,9 @@ export function VideoProgress({
       testID="video-progress"
       style={[styles.touchArea, style]}
       onLayout={(event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width)}
-      onStartShouldSetResponder={() => seekable}
-      onMoveShouldSetResponder={() => seekable}
+      // Touches on the bar belong to it even before it can seek, rather than to the page behind.
+      onStartShouldSetResponder={() => true}
+      onMoveShouldSetResponder={() => true}
       // A drag along the bar stays with the bar rather than scrolling the page.
       onResponderTerminationRequest={() => false}
       onResponderGrant={grant}

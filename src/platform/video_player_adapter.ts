@@ -1,5 +1,7 @@
 import { registerVideoPlayers } from './video_player';
 
+type ExpoAdapter = typeof import('./video_player_expo');
+
 /**
  * Registers the expo-video player as the app's video player service. The adapter is loaded here
  * rather than imported at the top: expo-video reaches for its native module as soon as it is
@@ -8,7 +10,6 @@ import { registerVideoPlayers } from './video_player';
  */
 export function registerVideoPlayerAdapter(): void {
   // eslint-disable-next-line @typescript-eslint/no-require-imports -- deferred load, see above
-  const { expoVideoPlayers } =
-    require('./video_player_expo') as typeof import('./video_player_expo');
-  registerVideoPlayers(expoVideoPlayers);
+  const adapter = require('./video_player_expo') as ExpoAdapter;
+  registerVideoPlayers(adapter.expoVideoPlayers);
 }

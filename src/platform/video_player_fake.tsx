@@ -15,7 +15,9 @@ export interface FakeVideoPlayer extends VideoPlayer {
   readonly released: boolean;
   /** Every seek, in seconds. */
   readonly seeks: number[];
-  /** The stream opens with this size and duration: `initialize` resolves. */
+  /** How often `play` has been called, refused calls included. */
+  readonly playCalls: number;
+  /** The stream opens with this size and duration: `initialize` resolves (even after release). */
   open(size?: { width: number; height: number }, duration?: number): void;
   /** The stream cannot be opened: `initialize` rejects and the value carries the error. */
   failToOpen(message?: string): void;
@@ -46,6 +48,7 @@ function createFakeVideoPlayer(url: string): FakeVideoPlayer {
     url,
     released: false,
     seeks: [],
+    playCalls: 0,
     value: store.value,
     subscribe: store.subscribe,
     initialize() {
@@ -53,6 +56,7 @@ function createFakeVideoPlayer(url: string): FakeVideoPlayer {
       return initializing;
     },
     async play() {
+      (fake as { playCalls: number }).playCalls++;
       if (playRefused) {
         playRefused = false;
         throw new Error('playback refused');
@@ -74,7 +78,7 @@ function createFakeVideoPlayer(url: string): FakeVideoPlayer {
       (fake as { released: boolean }).released = true;
       store.update({ playing: false });
       store.close();
-      settle?.reject(new Error('released'));
+      // A wait still running is left to the test: it may answer late, as a slow network does.
     },
     Picture,
     open(size = { width: 1280, height: 720 }, duration = 60) {
