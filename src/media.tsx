@@ -196,10 +196,7 @@ export function StoryVideo({ uri, locale }: StoryVideoProps): ReactElement {
     }
   }
 
-  const view = storyVideoView(state, value);
-  if (view === 'player' && state.player && value)
-    return <PlayerView player={state.player} value={value} locale={locale} />;
-  switch (view) {
+  switch (storyVideoView(state, value)) {
     case 'idle':
       return (
         <Button
@@ -218,8 +215,15 @@ export function StoryVideo({ uri, locale }: StoryVideoProps): ReactElement {
           {texts[mediaItem.watchVideo]}
         </Button>
       );
-    default:
+    case 'loading':
       return <ProgressBar indeterminate style={styles.loading} />;
+    case 'player':
+      // The view is 'player' only with a player and its value; the check is for the compiler.
+      return state.player && value ? (
+        <PlayerView player={state.player} value={value} locale={locale} />
+      ) : (
+        <></>
+      );
   }
 }
 
@@ -263,6 +267,6 @@ const styles = StyleSheet.create({
   card: { marginHorizontal: 16, marginVertical: 8 },
   idle: { alignSelf: 'flex-start', marginVertical: 8 },
   loading: { marginVertical: 16 },
-  picture: { width: '100%', backgroundColor: '#000000' },
+  picture: { width: '100%' },
   progress: { marginTop: 8 },
 });

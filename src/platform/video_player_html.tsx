@@ -36,13 +36,19 @@ export function htmlVideoPlayer(url: string): VideoPlayer {
   let abandon: (() => void) | undefined;
   let released = false;
 
+  // Chrome stops sending progress events once a short file is loaded, possibly before its
+  // duration is known, so every report of the position carries the buffered ranges too.
+  const buffering = () => store.update({ buffered: ranges(video.buffered) });
   const handlers: Record<string, () => void> = {
     play: () => store.update({ playing: true }),
     playing: () => store.update({ playing: true }),
     pause: () => store.update({ playing: false }),
     ended: () => store.update({ playing: false }),
-    timeupdate: () => store.update({ position: seconds(video.currentTime) }),
-    progress: () => store.update({ buffered: ranges(video.buffered) }),
+    timeupdate: () =>
+      store.update({ position: seconds(video.currentTime), buffered: ranges(video.buffered) }),
+    progress: buffering,
+    suspend: buffering,
+    loadeddata: buffering,
     durationchange: () => store.update({ duration: seconds(video.duration) }),
     resize: () => {
       if (video.videoWidth > 0 && video.videoHeight > 0)
