@@ -50,7 +50,7 @@ describe('navigationDecision', () => {
     ['https://news.example.in:443/hi', 'navigate'],
     ['HTTPS://NEWS.Example.IN/en', 'navigate'],
     ['https://news.example.in/en?page=2#top', 'navigate'],
-    // "@" with nothing before it is an empty user information part, not user information.
+    // An "@" with nothing before it carries no user information.
     ['https://@news.example.in/hi', 'navigate'],
     ['https://other.example/story', 'external'],
     ['https://news.example.in.evil.example/hi', 'external'],

@@ -83,8 +83,8 @@ export function NativeWebView({
   );
 
   const shouldStart = (request: ShouldStartLoadRequest): boolean => {
-    // Android reports no frame and asks only for the main frame; a frame that says it is not
-    // the top one is not the policy's business.
+    // On Android the library's requests do not say which frame asks, so each one is judged as the
+    // main frame's; only a request that says it comes from an inner frame loads unjudged.
     if (request.isTopFrame === false) return true;
     return onNavigationRequest(request.url);
   };
