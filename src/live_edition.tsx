@@ -1,24 +1,327 @@
-import type { ReactElement } from 'react';
-import { View } from 'react-native';
-import { Appbar } from 'react-native-paper';
+import {
+  useFocusEffect,
+  useNavigation,
+  useNavigationState,
+  useRoute,
+} from '@react-navigation/native';
+import { useCallback, useEffect, useState, useSyncExternalStore, type ReactElement } from 'react';
+import { BackHandler, StyleSheet, View } from 'react-native';
+import { Appbar, Button, Menu, Tooltip } from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { accountMenu } from './account';
+import { navigationDecision, pageEdition, startUrl } from './live_site';
+import { openExternal } from './platform/url_opener';
+import { WebView, type WebViewHandle } from './platform/web_view';
+import { disableEditionAlerts, enableEditionAlerts } from './push';
+import { colours } from './settings';
+import { accountTexts, hasTexts } from './texts';
 import { AppBar, appBarForeground } from './ui/app_bar';
+import { ScreenFrame, useScreenHandle, type ScreenHandle } from './ui/screen';
+
+export {
+  isLiveEdition,
+  liveEditions,
+  navigationDecision,
+  pageEdition,
+  startUrl,
+  type LiveEditionCode,
+  type NavigationDecision,
+} from './live_site';
 
 /** What the root screen builds for the live edition of one language. */
 export interface LiveEditionProps {
+  /** The edition to open first: "hi", "en", "mr", "bn", "ta" or "or". */
   readonly edition: string;
+  /** A story to open instead of the edition's front page. */
   readonly slug?: string;
+  /** Push alerts are available, so the alert menu is shown. Read anew at every build. */
   readonly alerts: boolean;
 }
 
+/** The screen's state: created once when the screen is placed, kept while it stays. */
+interface _LiveEditionState {
+  /** The screen's single web view, from the moment it exists; never replaced. */
+  readonly browser: WebViewHandle | undefined;
+  /** The edition the reader is in now; follows the pages the reader visits. */
+  readonly edition: string;
+  /** The first page; the retry target while no in-site navigation has been allowed. */
+  readonly start: string;
+  /** The last main-frame load failed: the failure view stands in for the web view. */
+  readonly failed: boolean;
+  /** The web view has history to go back to, as last reported after a page finished. */
+  readonly canGoBack: boolean;
+  /** The last in-site address the navigation policy allowed: the retry target. */
+  readonly current: string | undefined;
+}
+
+// The live edition's texts are fixed Hindi, whatever the edition shown.
+const texts = Object.freeze({
+  title: 'NEWS KAVRIK',
+  refresh: 'रीफ़्रेश',
+  account: 'खाता',
+  alerts: 'अलर्ट',
+  alertsOn: 'इस भाषा के अलर्ट चालू करें',
+  alertsOff: 'इस भाषा के अलर्ट बंद करें',
+  switchedOn: 'अलर्ट चालू हैं',
+  switchedOff: 'अलर्ट बंद हैं',
+  tryAgain: 'फिर कोशिश करें',
+  loadFailed: 'खबरें लोड नहीं हुईं · दोबारा कोशिश करें',
+});
+
+/** The toolbar of the live edition is lower than the usual 56. */
+const toolbarHeight = 42;
+
+/** A failure nobody is told about: the external opener's, which the page does not report. */
+const ignore = (): void => {};
+
+/**
+ * Holds the state and the screen's handlers. The handlers stay the same functions for the
+ * screen's whole life, so the web view's events always reach the state as it is now.
+ */
+class LiveEditionStore {
+  private state: _LiveEditionState;
+  private readonly listeners = new Set<() => void>();
+
+  constructor(
+    record: Pick<LiveEditionProps, 'edition' | 'slug'>,
+    private readonly screen: ScreenHandle,
+  ) {
+    this.state = {
+      browser: undefined,
+      edition: record.edition,
+      start: startUrl(record.edition, record.slug),
+      failed: false,
+      canGoBack: false,
+      current: undefined,
+    };
+  }
+
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  readonly snapshot = (): _LiveEditionState => this.state;
+
+  /** Changes the state and, unless told otherwise, rebuilds the screen. */
+  private set(change: Partial<_LiveEditionState>, rebuild = true): void {
+    this.state = { ...this.state, ...change };
+    if (rebuild) for (const listener of this.listeners) listener();
+  }
+
+  readonly attachBrowser = (browser: WebViewHandle | null): void => {
+    if (browser && !this.state.browser) this.set({ browser }, false);
+  };
+
+  /** The navigation policy. Answers at once; an external address is handed over, not awaited. */
+  readonly navigationRequest = (url: string): boolean => {
+    const decision = navigationDecision(url);
+    if (decision === 'navigate') {
+      this.set({ current: url }, false);
+      return true;
+    }
+    if (decision === 'external') openExternal(url).then(ignore, ignore);
+    return false;
+  };
+
+  readonly pageStarted = (): void => {
+    if (this.screen.isMounted()) this.set({ failed: false });
+  };
+
+  readonly pageFinished = (url: string): void => {
+    const { browser } = this.state;
+    if (!browser) return;
+    const apply = (canGoBack: boolean) => {
+      if (!this.screen.isMounted()) return;
+      const edition = pageEdition(url);
+      this.set(edition === undefined ? { canGoBack } : { canGoBack, edition });
+    };
+    browser.canGoBack().then(apply, () => apply(this.state.canGoBack));
+  };
+
+  readonly mainFrameError = (): void => {
+    if (this.screen.isMounted()) this.set({ failed: true });
+  };
+
+  /** Loads the last allowed in-site page, or the first page when there is none yet. */
+  readonly retry = (): void => {
+    const { browser, current, start } = this.state;
+    browser?.loadUrl(current ?? start);
+  };
+
+  readonly refresh = (): void => this.state.browser?.reload();
+
+  readonly goBack = (): void => this.state.browser?.goBack();
+
+  /** The system back gesture: taken by the web view while it has history. */
+  readonly systemBack = (): boolean => {
+    if (!this.state.canGoBack) return false;
+    this.goBack();
+    return true;
+  };
+
+  /** The account menu, in the edition's language when there are account texts for it. */
+  readonly openAccountMenu = (): void => {
+    const { edition } = this.state;
+    void accountMenu(this.screen, hasTexts(accountTexts, edition) ? edition : 'en');
+  };
+
+  /** Switches the current edition's alerts on or off and says how that went. */
+  readonly alerts = async (enable: boolean): Promise<void> => {
+    const { edition } = this.state;
+    let succeeded: boolean;
+    try {
+      if (enable) {
+        succeeded = await enableEditionAlerts(edition);
+      } else {
+        await disableEditionAlerts(edition);
+        succeeded = true;
+      }
+    } catch {
+      succeeded = false;
+    }
+    if (!this.screen.isMounted()) return;
+    const text = !succeeded ? texts.tryAgain : enable ? texts.switchedOn : texts.switchedOff;
+    this.screen.showSnackbar(text);
+  };
+}
+
 /** The live edition: the service's website for one edition, confined to the service host. */
-export function LiveEdition(props: LiveEditionProps): ReactElement {
-  void props;
+export function LiveEdition({ edition, slug, alerts }: LiveEditionProps): ReactElement {
+  const screen = useScreenHandle();
+  const [store] = useState(() => new LiveEditionStore({ edition, slug }, screen));
+  const state = useSyncExternalStore(store.subscribe, store.snapshot, store.snapshot);
+  const { attachBrowser } = store;
+
+  useFocusEffect(
+    useCallback(() => {
+      const subscription = BackHandler.addEventListener('hardwareBackPress', store.systemBack);
+      return () => subscription.remove();
+    }, [store]),
+  );
+
   return (
-    <View style={{ flex: 1 }}>
-      <AppBar height={42}>
-        <Appbar.Content title="NEWS KAVRIK" color={appBarForeground} />
-      </AppBar>
-    </View>
+    <ScreenFrame screen={screen}>
+      <View style={styles.screen}>
+        <AppBar height={toolbarHeight}>
+          <LeadingControl canGoBack={state.canGoBack} onBack={store.goBack} />
+          <Appbar.Content title={texts.title} color={appBarForeground} />
+          <Tooltip title={texts.refresh}>
+            <Appbar.Action
+              icon="refresh"
+              color={appBarForeground}
+              accessibilityLabel={texts.refresh}
+              onPress={store.refresh}
+            />
+          </Tooltip>
+          <Tooltip title={texts.account}>
+            <Appbar.Action
+              icon="account-circle-outline"
+              color={appBarForeground}
+              accessibilityLabel={texts.account}
+              onPress={store.openAccountMenu}
+            />
+          </Tooltip>
+          {alerts ? <AlertMenu onChoose={store.alerts} /> : null}
+        </AppBar>
+        <SafeAreaView edges={['left', 'right', 'bottom']} style={styles.body}>
+          <View style={styles.body}>
+            <View
+              style={styles.body}
+              accessibilityElementsHidden={state.failed}
+              importantForAccessibility={state.failed ? 'no-hide-descendants' : 'auto'}
+            >
+              <WebView
+                ref={attachBrowser}
+                initialUrl={state.start}
+                onNavigationRequest={store.navigationRequest}
+                onPageStarted={store.pageStarted}
+                onPageFinished={store.pageFinished}
+                onMainFrameError={store.mainFrameError}
+                style={styles.body}
+              />
+            </View>
+            {state.failed ? (
+              // Laid over the web view rather than in its place: the view keeps its history and
+              // the retry loads into it.
+              <View style={styles.failure}>
+                <Button mode="text" onPress={store.retry}>
+                  {texts.loadFailed}
+                </Button>
+              </View>
+            ) : null}
+          </View>
+        </SafeAreaView>
+      </View>
+    </ScreenFrame>
   );
 }
+
+/**
+ * Back in the web view while it has history; otherwise, on a screen above another, the stack's
+ * usual back control, and on the root screen none.
+ */
+function LeadingControl({
+  canGoBack,
+  onBack,
+}: {
+  canGoBack: boolean;
+  onBack: () => void;
+}): ReactElement | null {
+  const navigation = useNavigation();
+  const route = useRoute();
+  const aboveAnother = useNavigationState(
+    (stack) => stack.routes.findIndex((entry) => entry.key === route.key) > 0,
+  );
+  if (canGoBack) return <Appbar.BackAction color={appBarForeground} onPress={onBack} />;
+  if (!aboveAnother) return null;
+  return <Appbar.BackAction color={appBarForeground} onPress={() => navigation.goBack()} />;
+}
+
+/** The alert menu: switch the current edition's alerts on or off. */
+function AlertMenu({ onChoose }: { onChoose: (enable: boolean) => void }): ReactElement {
+  const [open, setOpen] = useState(false);
+  // Back closes the open menu and nothing else: the menu's own handler lets the gesture go on to
+  // the web view or the stack.
+  useEffect(() => {
+    if (!open) return;
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      setOpen(false);
+      return true;
+    });
+    return () => subscription.remove();
+  }, [open]);
+  const choose = (enable: boolean) => {
+    setOpen(false);
+    onChoose(enable);
+  };
+  return (
+    <Menu
+      visible={open}
+      onDismiss={() => setOpen(false)}
+      anchor={
+        <Appbar.Action
+          icon="bell-outline"
+          color={appBarForeground}
+          accessibilityLabel={texts.alerts}
+          onPress={() => setOpen(true)}
+        />
+      }
+    >
+      <Menu.Item title={texts.alertsOn} onPress={() => choose(true)} />
+      <Menu.Item title={texts.alertsOff} onPress={() => choose(false)} />
+    </Menu>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colours.screenBackground },
+  body: { flex: 1 },
+  failure: {
+    ...StyleSheet.absoluteFill,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colours.screenBackground,
+  },
+});

@@ -1,0 +1,215 @@
+import fc from 'fast-check';
+
+import { navigationDecision, pageEdition, startUrl } from './live_site';
+import { serviceHost } from './settings';
+
+const host = 'news.example.in';
+
+describe('startUrl', () => {
+  test.each([
+    ['hi', undefined, 'https://news.example.in/hi'],
+    ['en', 'x-1', 'https://news.example.in/en/news/x-1'],
+    [
+      'mr',
+      'गाँव की खबर',
+      'https://news.example.in/mr/news/%E0%A4%97%E0%A4%BE%E0%A4%81%E0%A4%B5%20%E0%A4%95%E0%A5%80%20%E0%A4%96%E0%A4%AC%E0%A4%B0',
+    ],
+    // Each segment is encoded whole: nothing in a slug can add a segment, a query or a fragment.
+    ['en', 'a/b?c=1#d', 'https://news.example.in/en/news/a%2Fb%3Fc%3D1%23d'],
+    ['en', '100%', 'https://news.example.in/en/news/100%25'],
+    // A broken UTF-16 string cannot be encoded as it is; the stray half becomes U+FFFD.
+    ['ta', 'x\uD800', 'https://news.example.in/ta/news/x%EF%BF%BD'],
+  ])('%s with slug %p opens %s', (edition, slug, expected) => {
+    expect(startUrl(edition, slug, host)).toBe(expected);
+  });
+
+  test('writes the service host as configured, its port included, and adds none of its own', () => {
+    expect(startUrl('hi', undefined, '127.0.0.1:8443')).toBe('https://127.0.0.1:8443/hi');
+    expect(startUrl('en', 'x-1')).toBe(`https://${serviceHost}/en/news/x-1`);
+  });
+
+  test('any start page is in-site and selects its own edition', () => {
+    fc.assert(
+      fc.property(
+        fc.constantFrom('hi', 'en', 'or', 'bn', 'ta', 'mr'),
+        fc.option(fc.string({ minLength: 1 }), { nil: undefined }),
+        (edition, slug) => {
+          const url = startUrl(edition, slug, host);
+          expect(navigationDecision(url, host)).toBe('navigate');
+          expect(pageEdition(url)).toBe(edition);
+        },
+      ),
+    );
+  });
+});
+
+describe('navigationDecision', () => {
+  test.each([
+    ['https://news.example.in/en/news/x-1', 'navigate'],
+    ['https://news.example.in', 'navigate'],
+    ['https://news.example.in:443/hi', 'navigate'],
+    ['HTTPS://NEWS.Example.IN/en', 'navigate'],
+    ['https://news.example.in/en?page=2#top', 'navigate'],
+    // An "@" with nothing before it carries no user information.
+    ['https://@news.example.in/hi', 'navigate'],
+    ['https://other.example/story', 'external'],
+    ['https://news.example.in.evil.example/hi', 'external'],
+    ['https://evil.example/?next=https://news.example.in/', 'external'],
+    ['https://user@news.example.in/hi', 'external'],
+    ['https://user:secret@news.example.in/hi', 'external'],
+    ['https://news.example.in:8443/hi', 'external'],
+    ['mailto:desk@news.example.in?subject=Hello', 'external'],
+    ['MAILTO:desk@news.example.in', 'external'],
+    ['tel:+911123456789', 'external'],
+    ['http://news.example.in/en', 'prevent'],
+    ['javascript:alert(1)', 'prevent'],
+    ['JavaScript:alert(1)', 'prevent'],
+    ['intent://scan/#Intent;scheme=zxing;package=com.example;end', 'prevent'],
+    ['data:text/html,<script>alert(1)</script>', 'prevent'],
+    ['file:///data/data/in.newskavrik.reader/files/x', 'prevent'],
+    ['market://details?id=com.example', 'prevent'],
+    ['ftp://news.example.in/', 'prevent'],
+    ['about:blank', 'prevent'],
+    ['not a url', 'prevent'],
+    ['', 'prevent'],
+    ['//news.example.in/en', 'prevent'],
+    ['https:///en', 'prevent'],
+    ['https:news.example.in/en', 'prevent'],
+    ['https://evil.example\\@news.example.in/', 'prevent'],
+    [' https://news.example.in/en', 'prevent'],
+    ['https://news.example.in:99999/en', 'prevent'],
+  ] as const)('%s: %s', (url, decision) => {
+    expect(navigationDecision(url, host)).toBe(decision);
+  });
+
+  test.each([
+    ['https://127.0.0.1:8443/en', 'navigate'],
+    ['https://127.0.0.1/en', 'external'],
+    ['https://127.0.0.1:443/en', 'external'],
+    ['https://127.0.0.1:8444/en', 'external'],
+  ] as const)('with the service host 127.0.0.1:8443, %s: %s', (url, decision) => {
+    expect(navigationDecision(url, '127.0.0.1:8443')).toBe(decision);
+  });
+
+  test('a service host setting that is not a plain host makes nothing in-site', () => {
+    expect(navigationDecision('https://news.example.in/x/hi', 'news.example.in/x')).toBe(
+      'external',
+    );
+  });
+});
+
+describe('navigationDecision, for any text', () => {
+  // RFC 3986 appendix B, read by hand: the independent judge of what is in-site.
+  const uriParts = /^(?:([^:/?#]+):)?(?:\/\/([^/?#]*))?([^?#]*)(?:\?([^#]*))?(?:#([\s\S]*))?$/;
+
+  function inSiteByHand(text: string): boolean {
+    const parts = uriParts.exec(text);
+    const scheme = parts?.[1];
+    const authority = parts?.[2];
+    if (scheme?.toLowerCase() !== 'https' || authority === undefined) return false;
+    const at = authority.indexOf('@');
+    if (at > 0) return false;
+    const hostAndPort = /^(.*?)(?::(\d*))?$/.exec(authority.slice(at + 1));
+    const [, name = '', port] = hostAndPort ?? [];
+    let decoded: string;
+    try {
+      decoded = decodeURIComponent(name).toLowerCase();
+    } catch {
+      return false;
+    }
+    return decoded === host && (port === undefined || port === '' || Number(port) === 443);
+  }
+
+  const nearlyUrls = fc
+    .tuple(
+      fc.constantFrom(
+        'https',
+        'HTTPS',
+        'hTTps',
+        'http',
+        'mailto',
+        'tel',
+        'javascript',
+        'intent',
+        'file',
+        '',
+      ),
+      fc.constantFrom('://', ':', ':/', ':///', '//', ':\\\\', ''),
+      fc.constantFrom('', '@', 'user@', 'a:b@', `${host}@`, '%40@', 'x@y@'),
+      fc.oneof(
+        fc.constantFrom(
+          host,
+          host.toUpperCase(),
+          'News.Example.In',
+          'news%2Eexample.in',
+          `${host}.evil.example`,
+          `evil.example\\@${host}`,
+          `${host}%00`,
+          `${host}.`,
+        ),
+        fc.domain(),
+      ),
+      fc.constantFrom('', ':443', ':0443', ':8443', ':', ':99999'),
+      fc.oneof(
+        fc.webPath(),
+        fc.string(),
+        fc.constantFrom('#@evil.example', '?@evil.example', '\\evil.example'),
+      ),
+    )
+    .map((parts) => parts.join(''));
+
+  const anyText = fc.oneof(
+    fc.string(),
+    fc.string({ unit: 'binary' }),
+    fc.webUrl({ withQueryParameters: true, withFragments: true }),
+    nearlyUrls,
+  );
+
+  test('navigates only to https on the service host without user information', () => {
+    fc.assert(
+      fc.property(anyText, (text) => {
+        if (navigationDecision(text, host) === 'navigate') expect(inSiteByHand(text)).toBe(true);
+      }),
+      { numRuns: 5_000 },
+    );
+  });
+
+  test('navigates to every well-formed in-site address, whatever the letter case of its host', () => {
+    const hostCase = fc
+      .array(fc.boolean(), { minLength: host.length, maxLength: host.length })
+      .map((upper) => [...host].map((c, i) => (upper[i] ? c.toUpperCase() : c)).join(''));
+    fc.assert(
+      fc.property(
+        fc.constantFrom('https', 'HTTPS'),
+        hostCase,
+        fc.constantFrom('', ':443'),
+        fc.webPath(),
+        (scheme, name, port, path) => {
+          expect(navigationDecision(`${scheme}://${name}${port}${path}`, host)).toBe('navigate');
+        },
+      ),
+    );
+  });
+});
+
+describe('pageEdition', () => {
+  test.each([
+    ['https://news.example.in/en/news/x-1', 'en'],
+    ['https://news.example.in/or/', 'or'],
+    ['https://news.example.in/hi', 'hi'],
+    ['https://news.example.in/bn?page=2', 'bn'],
+    ['https://news.example.in/ta#top', 'ta'],
+    ['https://news.example.in/mr/news/x', 'mr'],
+    ['https://news.example.in/%65n/news/x', 'en'],
+    ['https://news.example.in/about', undefined],
+    ['https://news.example.in/', undefined],
+    ['https://news.example.in', undefined],
+    ['https://news.example.in/EN/news/x', undefined],
+    ['https://news.example.in/english', undefined],
+    ['https://news.example.in//en', undefined],
+    ['https://news.example.in/%E0%A4/en', undefined],
+    ['not a url', undefined],
+  ])('%s selects %p', (url, edition) => {
+    expect(pageEdition(url)).toBe(edition);
+  });
+});

@@ -1,0 +1,129 @@
+import { parse, type URIComponent } from 'fast-uri';
+
+import { serviceHost } from './settings';
+
+// The rules of the live site, kept apart from the screen so they can be checked without drawing
+// anything. Every address is read with the one RFC 3986 parser (fast-uri), never WHATWG URL:
+// React Native's URL is incomplete, and the two disagree about hosts ("https:///x").
+
+/** The editions the website may switch to, in the site's own order. */
+export const liveEditions = Object.freeze(['hi', 'en', 'or', 'bn', 'ta', 'mr'] as const);
+
+export type LiveEditionCode = (typeof liveEditions)[number];
+
+/** What the web view does with a page's navigation request. */
+export type NavigationDecision = 'navigate' | 'external' | 'prevent';
+
+/** Schemes that leave the app for the phone's browser, mail or telephone application. */
+const externalSchemes: ReadonlySet<string> = new Set(['https', 'mailto', 'tel']);
+
+const httpsPort = 443;
+
+interface SiteAuthority {
+  readonly host: string;
+  readonly port: number;
+}
+
+/** The address's port, the https default when it names none ("host" and "host:" alike). */
+function portOf(url: URIComponent): number {
+  return typeof url.port === 'number' ? url.port : httpsPort;
+}
+
+/** The address read by the parser, or undefined when it is not a whole absolute address. */
+function parseUrl(text: string): URIComponent | undefined {
+  const url = parse(text);
+  if (url.error !== undefined || url.scheme === undefined) return undefined;
+  return url;
+}
+
+let authorityCache: { readonly configured: string; readonly site: SiteAuthority | undefined } = {
+  configured: '',
+  site: undefined,
+};
+
+/**
+ * Host and port of the service as the parser reads them (host lower-cased), or undefined when the
+ * setting is not a plain host with an optional port, in which case no address counts as in-site.
+ */
+function siteAuthority(configured: string): SiteAuthority | undefined {
+  if (authorityCache.configured === configured) return authorityCache.site;
+  const url = parseUrl(`https://${configured}`);
+  const plain =
+    url !== undefined &&
+    !!url.host &&
+    url.userinfo === undefined &&
+    url.path === '' &&
+    url.query === undefined &&
+    url.fragment === undefined;
+  const site = plain ? { host: url.host!, port: portOf(url) } : undefined;
+  authorityCache = { configured, site };
+  return site;
+}
+
+/** A single UTF-16 unit of a surrogate pair that lost its partner. */
+const loneSurrogate = /^[\uD800-\uDFFF]$/;
+
+/**
+ * One path segment, percent-encoded. A lone surrogate (which no address can carry) becomes U+FFFD
+ * rather than making the encoder throw.
+ */
+function encodeSegment(segment: string): string {
+  const wellFormed = Array.from(segment, (char) => (loneSurrogate.test(char) ? '\uFFFD' : char));
+  return encodeURIComponent(wellFormed.join(''));
+}
+
+/**
+ * The first page of the live edition: https on the service host (as configured, port included),
+ * the edition's front page or, with a slug, that story. No query and no fragment.
+ */
+export function startUrl(edition: string, slug?: string, host: string = serviceHost): string {
+  const segments = slug === undefined ? [edition] : [edition, 'news', slug];
+  return `https://${host}/${segments.map(encodeSegment).join('/')}`;
+}
+
+/**
+ * The policy for a navigation the page asks for. In-site (https, the service host and port, no
+ * user information) loads in the view; other https addresses, mail and telephone links go to the
+ * phone's other applications; every other scheme and every unreadable text is refused.
+ */
+export function navigationDecision(url: string, host: string = serviceHost): NavigationDecision {
+  const parsed = parseUrl(url);
+  if (parsed === undefined) return 'prevent';
+  const site = siteAuthority(host);
+  const inSite =
+    site !== undefined &&
+    parsed.scheme === 'https' &&
+    parsed.host === site.host &&
+    portOf(parsed) === site.port &&
+    (parsed.userinfo === undefined || parsed.userinfo === '');
+  if (inSite) return 'navigate';
+  return externalSchemes.has(parsed.scheme!) ? 'external' : 'prevent';
+}
+
+/** The address's path segments, decoded; none when it cannot be read. */
+function pathSegments(url: string): readonly string[] {
+  const parsed = parseUrl(url);
+  if (parsed === undefined || !parsed.path) return [];
+  const path = parsed.path.startsWith('/') ? parsed.path.slice(1) : parsed.path;
+  return path.split('/').map((segment) => {
+    try {
+      return decodeURIComponent(segment);
+    } catch {
+      // Not valid UTF-8 once decoded: kept as written, which no edition code matches.
+      return segment;
+    }
+  });
+}
+
+export function isLiveEdition(code: string): code is LiveEditionCode {
+  return (liveEditions as readonly string[]).includes(code);
+}
+
+/**
+ * The edition a finished page puts the reader in: its first path segment when that is an edition
+ * code, else none (the edition stays as it was).
+ */
+export function pageEdition(url: string): LiveEditionCode | undefined {
+  const first = pathSegments(url)[0];
+  return first !== undefined && isLiveEdition(first) ? first : undefined;
+}

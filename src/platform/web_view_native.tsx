@@ -1,0 +1,143 @@
+import { useCallback, useImperativeHandle, useRef, useState, type ReactElement } from 'react';
+import RNWebView from 'react-native-webview';
+// Types only: the package's own typings name few of them.
+import type {
+  ShouldStartLoadRequest,
+  WebViewErrorEvent,
+  WebViewNavigationEvent,
+  WebViewOpenWindowEvent,
+  WebViewSourceUri,
+} from 'react-native-webview/lib/WebViewTypes';
+
+import type { WebViewHandle, WebViewProps } from './web_view';
+
+// The web view on the phone, over react-native-webview.
+//
+// Every main-frame navigation is decided by the screen's policy: `originWhitelist` lets every
+// address through to `onShouldStartLoadWithRequest` (anything it refused would be handed to the
+// operating system behind the policy's back), and windows the page opens (`target=_blank`,
+// `window.open`) arrive as `onOpenWindow` and get the same decision. The settings that the library
+// leaves open are closed explicitly: no file access, none from file URLs, no mixed content, no
+// third-party cookies, debugging only in development builds. Content-provider access is already
+// switched off by the library itself. JavaScript is on because the site needs it.
+
+/** Every origin: the policy, not the library's allow-list, decides each address. */
+const everyOrigin = ['*'];
+
+/**
+ * The next `source` for a load of `url`. The view loads its source only when the prop changes,
+ * so a load of the address it was last given (it has moved on since) still has to change the
+ * prop: an explicit GET is the same plain request.
+ */
+function nextSource(previous: WebViewSourceUri, url: string): WebViewSourceUri {
+  if (previous.uri !== url) return { uri: url };
+  return previous.method === undefined ? { uri: url, method: 'GET' } : { uri: url };
+}
+
+export function NativeWebView({
+  initialUrl,
+  onNavigationRequest,
+  onPageStarted,
+  onPageFinished,
+  onMainFrameError,
+  ref,
+  style,
+}: WebViewProps): ReactElement {
+  const view = useRef<RNWebView<object>>(null);
+  const [source, setSource] = useState<WebViewSourceUri>(() => ({ uri: initialUrl }));
+  /** The address the view last reported, and whether it could go back then. */
+  const shown = useRef({ url: initialUrl, canGoBack: false });
+  /**
+   * The address whose load just failed. Android commits an error page for it after the error
+   * has been reported, and that commit arrives as one more load start, which must not count as
+   * a new page; the screen's next load through the handle clears it.
+   */
+  const failedUrl = useRef<string | undefined>(undefined);
+
+  const record = ({ url, canGoBack }: { url: string; canGoBack: boolean }) => {
+    shown.current = { url, canGoBack };
+  };
+
+  const loadUrl = useCallback((url: string) => {
+    failedUrl.current = undefined;
+    // The view ignores a source equal to the page it shows, so that page is reloaded instead.
+    if (url === shown.current.url) view.current?.reload();
+    else setSource((previous) => nextSource(previous, url));
+  }, []);
+
+  useImperativeHandle(
+    ref,
+    (): WebViewHandle => ({
+      loadUrl,
+      reload() {
+        failedUrl.current = undefined;
+        view.current?.reload();
+      },
+      goBack() {
+        failedUrl.current = undefined;
+        view.current?.goBack();
+      },
+      canGoBack: async () => shown.current.canGoBack,
+    }),
+    [loadUrl],
+  );
+
+  const shouldStart = (request: ShouldStartLoadRequest): boolean => {
+    // On Android the library's requests do not say which frame asks, so each one is judged as the
+    // main frame's; only a request that says it comes from an inner frame loads unjudged.
+    if (request.isTopFrame === false) return true;
+    return onNavigationRequest(request.url);
+  };
+
+  const openWindow = ({ nativeEvent }: WebViewOpenWindowEvent) => {
+    // The page stays in this one view: an allowed window loads here instead.
+    if (onNavigationRequest(nativeEvent.targetUrl)) loadUrl(nativeEvent.targetUrl);
+  };
+
+  const loadStart = ({ nativeEvent }: WebViewNavigationEvent) => {
+    record(nativeEvent);
+    if (nativeEvent.url === failedUrl.current) {
+      failedUrl.current = undefined;
+      return;
+    }
+    onPageStarted(nativeEvent.url);
+  };
+
+  const loadFinished = ({ nativeEvent }: WebViewNavigationEvent) => {
+    record(nativeEvent);
+    onPageFinished(nativeEvent.url);
+  };
+
+  const loadFailed = (event: WebViewErrorEvent) => {
+    // The screen shows its own failure view; the library's would show the raw error.
+    event.preventDefault();
+    record(event.nativeEvent);
+    failedUrl.current = event.nativeEvent.url;
+    onMainFrameError();
+  };
+
+  return (
+    // The package types its props as `WebViewProps & P` with P undefined by default, which is
+    // never; any object for P gives the plain props.
+    <RNWebView<object>
+      ref={view}
+      testID="web-view"
+      source={source}
+      style={style}
+      originWhitelist={everyOrigin}
+      onShouldStartLoadWithRequest={shouldStart}
+      setSupportMultipleWindows
+      onOpenWindow={openWindow}
+      onLoadStart={loadStart}
+      onLoad={loadFinished}
+      onError={loadFailed}
+      javaScriptEnabled
+      allowFileAccess={false}
+      allowFileAccessFromFileURLs={false}
+      allowUniversalAccessFromFileURLs={false}
+      mixedContentMode="never"
+      thirdPartyCookiesEnabled={false}
+      webviewDebuggingEnabled={__DEV__}
+    />
+  );
+}
