@@ -1,12 +1,7 @@
-import {
-  useFocusEffect,
-  useNavigation,
-  useNavigationState,
-  useRoute,
-} from '@react-navigation/native';
-import { useCallback, useEffect, useState, useSyncExternalStore, type ReactElement } from 'react';
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useState, useSyncExternalStore, type ReactElement } from 'react';
 import { BackHandler, StyleSheet, View } from 'react-native';
-import { Appbar, Button, Menu, Tooltip } from 'react-native-paper';
+import { Appbar, Button, Tooltip } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { accountMenu } from './account';
@@ -16,7 +11,8 @@ import { WebView, type WebViewHandle } from './platform/web_view';
 import { disableEditionAlerts, enableEditionAlerts } from './push';
 import { colours } from './settings';
 import { accountTexts, hasTexts } from './texts';
-import { AppBar, appBarForeground } from './ui/app_bar';
+import { AppBar, StackBackAction, appBarForeground } from './ui/app_bar';
+import { AppBarMenu } from './ui/app_bar_menu';
 import { ScreenFrame, useScreenHandle, type ScreenHandle } from './ui/screen';
 
 export {
@@ -223,7 +219,14 @@ export function LiveEdition({ edition, slug, alerts }: LiveEditionProps): ReactE
               onPress={store.openAccountMenu}
             />
           </Tooltip>
-          {alerts ? <AlertMenu onChoose={store.alerts} /> : null}
+          {alerts ? (
+            <AppBarMenu
+              icon="bell-outline"
+              label={texts.alerts}
+              items={alertItems}
+              onChoose={store.alerts}
+            />
+          ) : null}
         </AppBar>
         <SafeAreaView edges={['left', 'right', 'bottom']} style={styles.body}>
           <View style={styles.body}>
@@ -269,51 +272,14 @@ function LeadingControl({
   canGoBack: boolean;
   onBack: () => void;
 }): ReactElement | null {
-  const navigation = useNavigation();
-  const route = useRoute();
-  const aboveAnother = useNavigationState(
-    (stack) => stack.routes.findIndex((entry) => entry.key === route.key) > 0,
-  );
   if (canGoBack) return <Appbar.BackAction color={appBarForeground} onPress={onBack} />;
-  if (!aboveAnother) return null;
-  return <Appbar.BackAction color={appBarForeground} onPress={() => navigation.goBack()} />;
+  return <StackBackAction />;
 }
 
-/** The alert menu: switch the current edition's alerts on or off. */
-function AlertMenu({ onChoose }: { onChoose: (enable: boolean) => void }): ReactElement {
-  const [open, setOpen] = useState(false);
-  // Back closes the open menu and nothing else: the menu's own handler lets the gesture go on to
-  // the web view or the stack.
-  useEffect(() => {
-    if (!open) return;
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
-      setOpen(false);
-      return true;
-    });
-    return () => subscription.remove();
-  }, [open]);
-  const choose = (enable: boolean) => {
-    setOpen(false);
-    onChoose(enable);
-  };
-  return (
-    <Menu
-      visible={open}
-      onDismiss={() => setOpen(false)}
-      anchor={
-        <Appbar.Action
-          icon="bell-outline"
-          color={appBarForeground}
-          accessibilityLabel={texts.alerts}
-          onPress={() => setOpen(true)}
-        />
-      }
-    >
-      <Menu.Item title={texts.alertsOn} onPress={() => choose(true)} />
-      <Menu.Item title={texts.alertsOff} onPress={() => choose(false)} />
-    </Menu>
-  );
-}
+const alertItems = [
+  { title: texts.alertsOn, value: true },
+  { title: texts.alertsOff, value: false },
+] as const;
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colours.screenBackground },

@@ -1,3 +1,4 @@
+import { useNavigation, useNavigationState, useRoute } from '@react-navigation/native';
 import type { ReactElement, ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 import { Appbar } from 'react-native-paper';
@@ -32,3 +33,17 @@ export const appBarForeground = colours.appBarForeground;
 const styles = StyleSheet.create({
   bar: { backgroundColor: colours.appBar },
 });
+
+/**
+ * The stack's usual back control: shown only when this screen lies above another one, and
+ * closing it.
+ */
+export function StackBackAction(): ReactElement | null {
+  const navigation = useNavigation();
+  const route = useRoute();
+  const aboveAnother = useNavigationState(
+    (stack) => stack.routes.findIndex((entry) => entry.key === route.key) > 0,
+  );
+  if (!aboveAnother) return null;
+  return <Appbar.BackAction color={appBarForeground} onPress={() => navigation.goBack()} />;
+}

@@ -1,0 +1,74 @@
+import { useEffect, useState, type ReactElement } from 'react';
+import { BackHandler } from 'react-native';
+import { Appbar, Menu, Tooltip } from 'react-native-paper';
+
+import type { IconName } from './icon_glyphs';
+import { appBarForeground } from './app_bar';
+
+export interface AppBarMenuItem<T> {
+  readonly title: string;
+  readonly value: T;
+  /** Marked as the current value when the menu opens. */
+  readonly current?: boolean;
+}
+
+/**
+ * An app-bar icon that opens a popup menu of valued items. Choosing an item closes the menu and
+ * hands its value on; dismissing it (a tap outside, the back gesture) does nothing else.
+ */
+export function AppBarMenu<T>({
+  icon,
+  label,
+  tooltip,
+  items,
+  onChoose,
+}: {
+  icon: IconName;
+  /** Screen-reader name of the icon button. */
+  label: string;
+  /** Shown on a long press; none when not given. */
+  tooltip?: string;
+  items: readonly AppBarMenuItem<T>[];
+  onChoose: (value: T) => void;
+}): ReactElement {
+  const [open, setOpen] = useState(false);
+  // Back closes the open menu and nothing else: Paper's menu would let the same gesture go on to
+  // the web view or the stack.
+  useEffect(() => {
+    if (!open) return;
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      setOpen(false);
+      return true;
+    });
+    return () => subscription.remove();
+  }, [open]);
+
+  const button = (
+    <Appbar.Action
+      icon={icon}
+      color={appBarForeground}
+      accessibilityLabel={label}
+      onPress={() => setOpen(true)}
+    />
+  );
+  return (
+    <Menu
+      visible={open}
+      onDismiss={() => setOpen(false)}
+      anchor={tooltip === undefined ? button : <Tooltip title={tooltip}>{button}</Tooltip>}
+    >
+      {items.map((item) => (
+        <Menu.Item
+          key={item.title}
+          title={item.title}
+          trailingIcon={item.current ? 'check' : undefined}
+          accessibilityState={item.current ? { selected: true } : undefined}
+          onPress={() => {
+            setOpen(false);
+            onChoose(item.value);
+          }}
+        />
+      ))}
+    </Menu>
+  );
+}
