@@ -2,14 +2,15 @@
 // the app's routes), the recorded news API under /preview-api/, the sample edition site under
 // /site/ and the media under /preview-media/; the media also over HTTPS on a second port.
 import { createServer } from 'node:http';
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
 
 import { startMediaServer } from './media_server.mjs';
 import { serveApi } from './recorded_api.mjs';
 import { serveSite, serviceHostFromEnv, sitePrefix } from './site.mjs';
 import { mediaPrefix, serveBundle, serveMedia } from './static_files.mjs';
 
-const root = new URL('..', import.meta.url).pathname;
+const root = fileURLToPath(new URL('..', import.meta.url));
 
 function route(request, response, options) {
   let pathname;
@@ -76,6 +77,9 @@ export async function startPreview({
   return {
     port: server.address().port,
     mediaPort: media.port,
+    /** The addresses both servers are bound to. */
+    addresses: [server.address().address, media.server.address().address],
+    /** The media server's self-signed certificate (PEM), for clients that should trust it. */
     certificate: media.certificate,
     close: () => Promise.all([stop(server), stop(media.server)]),
   };
@@ -92,7 +96,7 @@ function portFrom(name, fallback) {
   return port;
 }
 
-if (import.meta.url === `file://${process.argv[1]}`) {
+if (process.argv[1] !== undefined && fileURLToPath(import.meta.url) === resolve(process.argv[1])) {
   const preview = await startPreview({
     port: portFrom('PREVIEW_PORT', 8080),
     mediaPort: portFrom('PREVIEW_MEDIA_PORT', 8443),

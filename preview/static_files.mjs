@@ -2,9 +2,10 @@
 // preview's media, the latter with byte ranges so that the video can seek.
 import { createReadStream, statSync } from 'node:fs';
 import { extname, join, normalize, sep } from 'node:path';
+import { fileURLToPath } from 'node:url';
 
 export const mediaPrefix = '/preview-media/';
-export const mediaDir = new URL('./content/media/', import.meta.url).pathname;
+export const mediaDir = fileURLToPath(new URL('./content/media/', import.meta.url));
 
 const types = {
   '.html': 'text/html; charset=utf-8',
