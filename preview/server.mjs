@@ -1,48 +1,116 @@
-// The preview server: serves the web bundle from dist/web on 127.0.0.1 only.
-import { createReadStream, existsSync, statSync } from 'node:fs';
+// The preview server, on 127.0.0.1 only: the web bundle from dist/web at the root (index.html for
+// the app's routes), the recorded news API under /preview-api/, the sample edition site under
+// /site/ and the media under /preview-media/; the media also over HTTPS on a second port.
 import { createServer } from 'node:http';
-import { extname, join, normalize } from 'node:path';
+import { join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
 
-const root = new URL('..', import.meta.url).pathname;
-const bundle = join(root, 'dist/web');
-const port = Number(process.env.PREVIEW_PORT ?? 8080);
+import { startMediaServer } from './media_server.mjs';
+import { serveApi } from './recorded_api.mjs';
+import { serveSite, serviceHostFromEnv, sitePrefix } from './site.mjs';
+import { mediaPrefix, serveBundle, serveMedia } from './static_files.mjs';
 
-const types = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.json': 'application/json',
-  '.css': 'text/css',
-  '.png': 'image/png',
-  '.svg': 'image/svg+xml',
-  '.ttf': 'font/ttf',
-  '.ico': 'image/x-icon',
-  '.map': 'application/json',
-};
+const root = fileURLToPath(new URL('..', import.meta.url));
 
-/** The file under dist/web for a request path, never outside it; index.html for app routes. */
-function fileFor(pathname) {
-  const decoded = decodeURIComponent(pathname);
-  const candidate = normalize(join(bundle, decoded));
-  if (!candidate.startsWith(bundle)) return undefined;
-  if (existsSync(candidate) && statSync(candidate).isFile()) return candidate;
-  return join(bundle, 'index.html');
-}
-
-const server = createServer((request, response) => {
-  let file;
+function route(request, response, options) {
+  let pathname;
   try {
-    file = fileFor(new URL(request.url ?? '/', 'http://preview').pathname);
+    pathname = new URL(request.url ?? '/', 'http://preview.invalid').pathname;
   } catch {
-    file = undefined;
-  }
-  if (!file || !existsSync(file)) {
-    response.writeHead(404).end();
+    response.writeHead(400).end();
     return;
   }
-  response.writeHead(200, { 'content-type': types[extname(file)] ?? 'application/octet-stream' });
-  createReadStream(file).pipe(response);
-});
+  if (pathname.startsWith('/preview-api/')) {
+    serveApi(request, response, options);
+  } else if (pathname === sitePrefix || pathname.startsWith(`${sitePrefix}/`)) {
+    serveSite(request, response, pathname, options);
+  } else if (pathname.startsWith(mediaPrefix)) {
+    serveMedia(request, response, pathname);
+  } else {
+    serveBundle(request, response, pathname, options.bundleDir);
+  }
+}
 
-server.listen(port, '127.0.0.1', () => {
-  console.log(`NEWS KAVRIK preview: http://127.0.0.1:${port}/`);
-});
+function listen(server, port) {
+  return new Promise((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(port, '127.0.0.1', () => {
+      server.off('error', reject);
+      resolve();
+    });
+  });
+}
+
+function stop(server) {
+  return new Promise((resolve) => {
+    server.close(() => resolve());
+    server.closeAllConnections();
+  });
+}
+
+/**
+ * Starts both servers. `port` and `mediaPort` may be 0 for free ports; the answer carries the
+ * ports in use and `close()`, which stops both.
+ */
+export async function startPreview({
+  port = 8080,
+  mediaPort = 8443,
+  host = serviceHostFromEnv(),
+  bundleDir = join(root, 'dist/web'),
+} = {}) {
+  const media = await startMediaServer(mediaPort);
+  const options = { mediaPort: media.port, host, bundleDir };
+  const server = createServer((request, response) => {
+    try {
+      route(request, response, options);
+    } catch {
+      if (!response.headersSent) response.writeHead(500);
+      response.end();
+    }
+  });
+  try {
+    await listen(server, port);
+  } catch (error) {
+    await stop(media.server);
+    throw error;
+  }
+  return {
+    port: server.address().port,
+    mediaPort: media.port,
+    /** The addresses both servers are bound to. */
+    addresses: [server.address().address, media.server.address().address],
+    /** The media server's self-signed certificate (PEM), for clients that should trust it. */
+    certificate: media.certificate,
+    close: () => Promise.all([stop(server), stop(media.server)]),
+  };
+}
+
+function portFrom(name, fallback) {
+  const text = process.env[name]?.trim();
+  if (!text) return fallback;
+  const port = Number(text);
+  if (!Number.isInteger(port) || port < 0 || port > 65535) {
+    console.error(`${name} must be a port number, not "${text}"`);
+    process.exit(2);
+  }
+  return port;
+}
+
+if (process.argv[1] !== undefined && fileURLToPath(import.meta.url) === resolve(process.argv[1])) {
+  const preview = await startPreview({
+    port: portFrom('PREVIEW_PORT', 8080),
+    mediaPort: portFrom('PREVIEW_MEDIA_PORT', 8443),
+  });
+  const base = `http://127.0.0.1:${preview.port}`;
+  console.log(`NEWS KAVRIK preview
+  live edition:        ${base}/
+  native reader:       ${base}/?source=recorded
+  sample site:         ${base}${sitePrefix}/hi
+  recorded news API:   ${base}/preview-api/v1/hi/articles?page=1
+  media (https, self-signed certificate): https://127.0.0.1:${preview.mediaPort}${mediaPrefix}`);
+  for (const signal of ['SIGINT', 'SIGTERM']) {
+    process.once(signal, () => {
+      preview.close().then(() => process.exit(0));
+    });
+  }
+}

@@ -1,4 +1,6 @@
-// `npm test`: type check, lint and formatting, then the Jest suites.
+// `npm test`: type check, lint and formatting, then the Jest suites and the preview server's tests.
+import { readdirSync } from 'node:fs';
+
 import { run } from './run_steps.mjs';
 
 const npx = 'npx';
@@ -6,3 +8,9 @@ run('Type check', npx, ['tsc', '--noEmit']);
 run('Lint', npx, ['eslint', '.', '--max-warnings=0']);
 run('Formatting', npx, ['prettier', '--check', '.', '--log-level=warn']);
 run('Unit and screen tests', npx, ['jest', '--ci']);
+// The files are named one by one: from Node 22 on, `node --test <folder>` no longer searches it.
+const root = new URL('..', import.meta.url).pathname;
+const previewTests = readdirSync(`${root}preview`)
+  .filter((name) => name.endsWith('.test.mjs'))
+  .map((name) => `preview/${name}`);
+run('Preview server tests', process.execPath, ['--test', ...previewTests], { cwd: root });
