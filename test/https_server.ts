@@ -167,7 +167,11 @@ export async function startSilentServer(): Promise<{
   stop: () => Promise<void>;
 }> {
   const sockets = new SocketLog();
-  const server = createTcpServer((socket) => sockets.add(socket));
+  const server = createTcpServer((socket) => {
+    sockets.add(socket);
+    // Reads and drops what arrives (the client's hello), so that its closing is seen.
+    socket.resume();
+  });
   const port = await listen(server);
   return { host: `127.0.0.1:${port}`, sockets, stop: stopper(server, sockets) };
 }

@@ -14,7 +14,11 @@ export interface LoadedNewsApi {
   /** The transport contract's error classes, of this registry. */
   readonly errors: Pick<
     typeof HttpClient,
-    'ConnectionError' | 'RedirectError' | 'HttpStatusError' | 'ContentEncodingError' | 'TimeoutError'
+    | 'ConnectionError'
+    | 'RedirectError'
+    | 'HttpStatusError'
+    | 'ContentEncodingError'
+    | 'TimeoutError'
   >;
 }
 

@@ -105,7 +105,9 @@ export interface HttpsTarget {
   readonly path: string;
 }
 
-const httpsAddress = /^https:\/\/(?:\[([0-9A-Fa-f:.]+)\]|([^/?#@:[\]]+))(?::(\d{1,5}))?([/?][^#]*)?/i;
+// An IPv6 literal in brackets or an RFC 3986 reg-name, an optional port, then path and query.
+const httpsAddress =
+  /^https:\/\/(?:\[([0-9A-Fa-f:.]+)\]|([A-Za-z0-9\-._~%!$&'()*+,;=]+))(?::(\d{1,5}))?([/?][^#]*)?/i;
 
 /**
  * Splits an https address into host, port and request target. Anything else (another scheme,
