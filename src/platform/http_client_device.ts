@@ -1,0 +1,32 @@
+// The transport on the device: React Native's networking, which on Android is OkHttp. Two
+// JavaScript doors lead to it, and they differ in what they let the app bound and follow:
+//
+// - React Native's `fetch` (whatwg-fetch over XMLHttpRequest and the Networking module): the
+//   shared OkHttp client has no connect or read limit of its own, and the one call limit that
+//   XMLHttpRequest has is not reachable through fetch; abort works. OkHttp follows redirects
+//   itself, up to 20, and fetch has no "manual" mode to cap them at 5. The body arrives as text
+//   decoded leniently on the native side, or as bytes only through a Blob. The connection goes
+//   back to the shared pool and cookies to the shared jar.
+// - `expo/fetch` (the Expo fetch module over its own OkHttp client): no native limits either, but
+//   the promise resolves when the head is in and arrayBuffer() when the body is, and abort
+//   cancels the OkHttp call and closes its connection, so the head and body limits can be held
+//   with timers. `redirect: "manual"` turns OkHttp's following off and hands back the redirect
+//   answer, so the cap of 5 is counted here. arrayBuffer() gives the raw bytes for the strict
+//   UTF-8 decoding. gzip (with br and zstd) is asked for and decoded by its interceptor.
+//
+// So the device uses expo/fetch. What neither can do: report when the connection is up, so the
+// connect limit is folded into the wait for the head (connect + head from the call). Cookies are
+// left out ("omit") and "connection: close" keeps OkHttp from pooling the connection, so nothing
+// outlives the call. OkHttp canonicalises the address it is given: the bare "?" and the
+// percent-escapes stay, but a "'" in the query would go out as %27; the app's own query values
+// (a page number, place and section keys) never contain one.
+
+import { fetch } from 'expo/fetch';
+
+import { createFetchTransport } from './http_client_fetch';
+
+export const deviceHttpTransport = createFetchTransport({
+  fetch: (address, init) => fetch(address, init),
+  followsRedirects: true,
+  closesConnection: true,
+});

@@ -1,0 +1,232 @@
+// The transport under Node (tests, the preview server), over node:https. Node lets each limit be
+// bounded where it belongs: the connect limit until the TLS handshake is done, the head limit
+// from the moment the request goes out, the body limit from the end of the head. Redirects are
+// followed here, so the cap is exact; `agent: false` gives every request a connection of its
+// own (Node then sends "connection: close"), and close() destroys every socket the client made.
+// The request target is passed as `path`, as text, so nothing re-encodes it.
+
+import type { ClientRequest, IncomingMessage } from 'node:http';
+import { request as httpsRequest } from 'node:https';
+import type { Socket } from 'node:net';
+import type { Readable } from 'node:stream';
+import { createGunzip } from 'node:zlib';
+
+import {
+  ConnectionError,
+  ContentEncodingError,
+  RedirectError,
+  TimeoutError,
+  isRedirect,
+  parseHttpsAddress,
+  redirectTarget,
+  type HttpAnswer,
+  type HttpClient,
+  type HttpClientOptions,
+  type HttpTransport,
+} from './http_client';
+
+export interface NodeTransportOptions {
+  /**
+   * Certificates to trust in place of the system's, for a server with a certificate of its own
+   * (the local test server). Verification itself stays on.
+   */
+  readonly ca?: string | readonly string[];
+}
+
+const userAgent = 'NEWS-KAVRIK news reader (node:https)';
+
+export function createNodeHttpTransport(options: NodeTransportOptions = {}): HttpTransport {
+  return { open: (clientOptions) => new NodeHttpClient(clientOptions, options) };
+}
+
+class NodeHttpClient implements HttpClient {
+  private closed = false;
+  private readonly requests = new Set<ClientRequest>();
+  private readonly sockets = new Set<Socket>();
+  private readonly responses = new Set<IncomingMessage>();
+  /** Fails whatever is waiting (an exchange or a body) when the client is closed under it. */
+  private readonly waiting = new Set<(error: Error) => void>();
+
+  constructor(
+    private readonly options: HttpClientOptions,
+    private readonly transport: NodeTransportOptions,
+  ) {}
+
+  get(address: string, headers: Readonly<Record<string, string>>): Promise<HttpAnswer> {
+    const { limits, maxRedirects } = this.options;
+    const { ca } = this.transport;
+    return new Promise<HttpAnswer>((resolve, reject) => {
+      let settled = false;
+      let timer: ReturnType<typeof setTimeout> | undefined;
+      let headDeadline: number | undefined;
+      let redirects = 0;
+      let current: ClientRequest | undefined;
+
+      const settle = (): boolean => {
+        if (settled) return false;
+        settled = true;
+        clearTimeout(timer);
+        this.waiting.delete(fail);
+        return true;
+      };
+      const fail = (error: Error): void => {
+        if (!settle()) return;
+        current?.destroy();
+        reject(error);
+      };
+      const arm = (ms: number, error: () => Error): void => {
+        clearTimeout(timer);
+        timer = setTimeout(() => fail(error()), Math.max(0, ms));
+      };
+      if (this.closed) return fail(new ConnectionError('The client is closed'));
+      this.waiting.add(fail);
+
+      const send = (address: string): void => {
+        const target = parseHttpsAddress(address);
+        if (target === undefined) return fail(new ConnectionError('Not an https address'));
+        let request: ClientRequest;
+        try {
+          request = httpsRequest({
+            method: 'GET',
+            host: target.hostname,
+            port: target.port,
+            path: target.path,
+            agent: false,
+            headers: {
+              ...headers,
+              host: target.authority,
+              'accept-encoding': 'gzip',
+              'user-agent': userAgent,
+            },
+            ...(ca === undefined ? {} : { ca: typeof ca === 'string' ? ca : [...ca] }),
+          });
+        } catch (error) {
+          // Node refuses a target with characters it will not send (from a Location header).
+          return fail(new ConnectionError('The request could not be sent', { cause: error }));
+        }
+        current = request;
+        this.requests.add(request);
+        let connected = false;
+        arm(limits.connect, () => new ConnectionError(`No connection within ${limits.connect} ms`));
+
+        request.on('socket', (socket: Socket) => {
+          this.sockets.add(socket);
+          socket.once('close', () => this.sockets.delete(socket));
+          socket.once('secureConnect', () => {
+            connected = true;
+            // The request goes out now; the head limit runs from the first one, across redirects.
+            headDeadline ??= Date.now() + limits.head;
+            arm(headDeadline - Date.now(), () => new TimeoutError('The answer head', limits.head));
+          });
+        });
+        request.on('close', () => this.requests.delete(request));
+        request.on('error', (error) => {
+          fail(
+            new ConnectionError(connected ? 'The connection failed' : 'No connection', {
+              cause: error,
+            }),
+          );
+        });
+        request.on('response', (response) => {
+          if (settled) return void response.destroy();
+          this.responses.add(response);
+          response.once('close', () => this.responses.delete(response));
+          const location = response.headers.location;
+          const status = response.statusCode ?? 0;
+          if (isRedirect(status) && typeof location === 'string') {
+            response.destroy();
+            request.destroy();
+            if (redirects >= maxRedirects) {
+              return fail(new RedirectError(`More than ${maxRedirects} redirects in a row`));
+            }
+            redirects += 1;
+            let next: string;
+            try {
+              next = redirectTarget(address, location);
+            } catch (error) {
+              return fail(error as Error);
+            }
+            return send(next);
+          }
+          settle();
+          resolve(this.answer(response, status, Date.now() + limits.body));
+        });
+        request.end();
+      };
+      send(address);
+    });
+  }
+
+  private answer(response: IncomingMessage, status: number, bodyDeadline: number): HttpAnswer {
+    let broken: Error | undefined;
+    // Keeps a connection that breaks before the body is asked for from being an unhandled error.
+    response.on('error', (error) => (broken ??= error));
+    let read = false;
+    return {
+      status,
+      body: () => {
+        if (read) return Promise.reject(new Error('The body has been read already'));
+        read = true;
+        if (broken !== undefined) {
+          return Promise.reject(new ConnectionError('The connection failed', { cause: broken }));
+        }
+        return this.readBody(response, bodyDeadline);
+      },
+    };
+  }
+
+  private readBody(response: IncomingMessage, deadline: number): Promise<Uint8Array> {
+    const limit = this.options.limits.body;
+    return new Promise<Uint8Array>((resolve, reject) => {
+      const chunks: Buffer[] = [];
+      let settled = false;
+      let source: Readable = response;
+      const finish = (error: Error | undefined): void => {
+        if (settled) return;
+        settled = true;
+        clearTimeout(timer);
+        this.waiting.delete(finish);
+        if (error === undefined) return resolve(Buffer.concat(chunks));
+        source.destroy();
+        response.destroy();
+        reject(error);
+      };
+      const timer = setTimeout(
+        () => finish(new TimeoutError('The answer body', limit)),
+        Math.max(0, deadline - Date.now()),
+      );
+      if (this.closed) return finish(new ConnectionError('The client is closed'));
+      this.waiting.add(finish);
+
+      const encoding = (response.headers['content-encoding'] ?? '').trim().toLowerCase();
+      if (encoding === 'gzip' || encoding === 'x-gzip') {
+        const gunzip = createGunzip();
+        gunzip.on('error', (error) => {
+          finish(new ContentEncodingError('The gzip body is broken', { cause: error }));
+        });
+        source = response.pipe(gunzip);
+      } else if (encoding !== '' && encoding !== 'identity') {
+        return finish(new ContentEncodingError(`Content encoding not asked for: ${encoding}`));
+      }
+
+      source.on('data', (chunk: Buffer) => chunks.push(chunk));
+      source.on('end', () => finish(undefined));
+      response.on('error', (error) => {
+        finish(new ConnectionError('The connection failed', { cause: error }));
+      });
+      response.on('close', () => {
+        if (!response.complete) finish(new ConnectionError('The answer was cut short'));
+      });
+    });
+  }
+
+  close(): void {
+    if (this.closed) return;
+    this.closed = true;
+    const error = new ConnectionError('The client was closed');
+    for (const fail of [...this.waiting]) fail(error);
+    for (const response of this.responses) response.destroy();
+    for (const request of this.requests) request.destroy();
+    for (const socket of this.sockets) socket.destroy();
+  }
+}

@@ -1,0 +1,18 @@
+import type { HttpTransport } from './http_client';
+import { deviceHttpTransport } from './http_client_device';
+import { serviceSlot } from './service_slot';
+
+// The device's own networking serves unless another transport is registered: it needs no set-up
+// at launch, and tests and the preview server put the Node transport in its place.
+const slot = serviceSlot<HttpTransport>('HTTP client');
+
+/** Replaces the transport (tests, the preview server). */
+export const registerHttpTransport = (transport: HttpTransport): void => slot.set(transport);
+
+/** Goes back to the device transport. */
+export const clearHttpTransport = (): void => slot.clear();
+
+/** The registered transport, or the device's own networking when none is registered. */
+export function httpTransport(): HttpTransport {
+  return slot.peek() ?? deviceHttpTransport;
+}
