@@ -18,7 +18,11 @@ export function testAuthEmulator(label = 'Account tests against the Auth emulato
       emulatorProject,
       'npx jest --ci --config jest.emulator.config.js',
     ],
-    { env: { ...process.env, CI: 'true', NO_UPDATE_NOTIFIER: '1' } },
+    {
+      env: { ...process.env, CI: 'true', NO_UPDATE_NOTIFIER: '1' },
+      // A run that hangs is ended, emulator and all (it runs inside the CLI's process).
+      timeout: 10 * 60_000,
+    },
   );
 }
 
