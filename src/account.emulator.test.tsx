@@ -21,7 +21,23 @@ const knownPassword = 'chai time 42';
 
 const firebase = platformAuthService();
 
-beforeAll(() => registerAuthService(firebase));
+// Whatever the app or the SDK writes to the console during these flows.
+const logged: string[] = [];
+const consoleMethods = ['log', 'info', 'warn', 'error', 'debug'] as const;
+
+beforeAll(() => {
+  registerAuthService(firebase);
+  for (const method of consoleMethods) {
+    jest.spyOn(console, method).mockImplementation((...args: unknown[]) => {
+      logged.push(args.map(String).join(' '));
+    });
+  }
+});
+
+afterAll(() => {
+  const secrets = [known, knownPassword, 'new@example.in', 'secret12', 'eyJ'];
+  expect(logged.filter((line) => secrets.some((secret) => line.includes(secret)))).toEqual([]);
+});
 
 beforeEach(async () => {
   await firebase.signOut();

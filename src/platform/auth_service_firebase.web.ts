@@ -61,7 +61,7 @@ export function platformAuthService(): AuthService {
     getAuth: webAuth,
     signInWithEmailAndPassword,
     createUserWithEmailAndPassword,
-    sendPasswordResetEmail: (on, email) => sendPasswordResetEmail(on, email),
+    sendPasswordResetEmail,
     signOut,
   });
 }
