@@ -1,7 +1,9 @@
-// `npm test`: type check, lint and formatting, then the Jest suites and the preview server's tests.
+// `npm test`: type check, lint and formatting, then the Jest suites, the preview server's tests,
+// and the account tests against a Firebase Auth emulator that lives only for that step.
 import { readdirSync } from 'node:fs';
 
 import { run } from './run_steps.mjs';
+import { testAuthEmulator } from './test_auth_emulator.mjs';
 
 const npx = 'npx';
 run('Type check', npx, ['tsc', '--noEmit']);
@@ -14,3 +16,4 @@ const previewTests = readdirSync(`${root}preview`)
   .filter((name) => name.endsWith('.test.mjs'))
   .map((name) => `preview/${name}`);
 run('Preview server tests', process.execPath, ['--test', ...previewTests], { cwd: root });
+testAuthEmulator();

@@ -1,11 +1,301 @@
-import type { TextLanguage } from './texts';
-import type { ScreenHandle } from './ui/screen';
+import { useRef, useState, type ReactElement } from 'react';
+import { Platform, ScrollView, StyleSheet, View } from 'react-native';
+import { Appbar, Button, HelperText, List, ProgressBar, Text } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import {
+  createAccount,
+  currentUser,
+  failureCode,
+  sendResetEmail,
+  signIn,
+  signOut,
+  type AuthUser,
+} from './platform/auth_service';
+import { openExternal } from './platform/url_opener';
+import { serviceHost } from './settings';
+import { accountItem, accountTexts, hasTexts, type TextLanguage } from './texts';
+import { AppBar, appBarForeground } from './ui/app_bar';
+import { Logo } from './ui/logo';
+import { useStackNavigation } from './ui/navigation';
+import { ScreenFrame, useScreenHandle, type ScreenHandle } from './ui/screen';
+import { ControlledTextField, TextController } from './ui/text_field';
+
+type AccountTexts = (typeof accountTexts)[TextLanguage];
+
+// The account menu
+
+/** The reporters' newsroom. It lies outside the app and opens in the phone's browser. */
+const newsroomAddress = `https://${serviceHost}/desk/login`;
+
+/** What the menu's sheet closes with. */
+const readerLogin = 1;
+const reporterLogin = 2;
+type MenuChoice = typeof readerLogin | typeof reporterLogin;
+
+function AccountMenuSheet({
+  text,
+  close,
+}: {
+  text: AccountTexts;
+  close: (choice: MenuChoice) => void;
+}): ReactElement {
+  return (
+    <View>
+      <List.Item
+        title={text[accountItem.readerLogin]}
+        left={(props) => <List.Icon {...props} icon="account-outline" />}
+        onPress={() => close(readerLogin)}
+        accessibilityRole="button"
+      />
+      <List.Item
+        title={text[accountItem.reporterLogin]}
+        left={(props) => <List.Icon {...props} icon="badge-account-outline" />}
+        // Marks the row that leaves the app.
+        right={(props) => <List.Icon {...props} icon="open-in-new" />}
+        onPress={() => close(reporterLogin)}
+        accessibilityRole="button"
+      />
+    </View>
+  );
+}
 
 /**
  * The account menu: reader login inside the app, or the reporters' newsroom in the browser.
- * Completes once the chosen action has been carried out, or at once when the sheet is dismissed.
+ * Completes once the chosen action has been carried out (the reader account screen closed again,
+ * the newsroom handed over or its failure shown), or at once when the sheet is dismissed.
  */
 export async function accountMenu(screen: ScreenHandle, language: TextLanguage): Promise<void> {
-  void screen;
-  void language;
+  const text = accountTexts[language];
+  const choice = await screen.openSheet<MenuChoice>((close) => (
+    <AccountMenuSheet text={text} close={close} />
+  ));
+  if (!screen.isMounted() || choice === undefined) return;
+
+  if (choice === readerLogin) {
+    await screen.push(() => <ReaderAccount language={language} />);
+    return;
+  }
+
+  let opened: boolean;
+  try {
+    opened = await openExternal(newsroomAddress);
+  } catch {
+    opened = false;
+  }
+  if (!opened && screen.isMounted()) screen.showSnackbar(text[accountItem.newsroomFailed]);
 }
+
+/**
+ * The language a screen showing `edition` opens the account menu in: the edition's own when the
+ * app has account texts for it, else English (the Odia edition has none).
+ */
+export function accountLanguage(edition: string): TextLanguage {
+  return hasTexts(accountTexts, edition) ? edition : 'en';
+}
+
+// The reader account screen
+
+/** What the screen can ask of the authentication service. */
+enum _Action {
+  login,
+  register,
+  reset,
+  logout,
+}
+
+interface _ReaderAccountState {
+  readonly email: TextController;
+  readonly password: TextController;
+  /** Create-account mode: the form creates an account instead of signing in. */
+  readonly registering: boolean;
+  /** A request is running: every input is disabled and `submit` ignores further calls. */
+  readonly busy: boolean;
+  /** The result shown under the form; empty for none. */
+  readonly message: string;
+}
+
+/** What a finished request leaves on the screen. */
+interface Outcome {
+  readonly message: string;
+  readonly clearPassword: boolean;
+}
+
+async function request(
+  action: _Action,
+  email: string,
+  password: string,
+  text: AccountTexts,
+): Promise<Outcome> {
+  const resetSent: Outcome = { message: text[accountItem.resetSent], clearPassword: false };
+  try {
+    switch (action) {
+      case _Action.login:
+        await signIn(email, password);
+        return { message: '', clearPassword: true };
+      case _Action.register:
+        await createAccount(email, password);
+        return { message: '', clearPassword: true };
+      case _Action.reset:
+        await sendResetEmail(email);
+        return resetSent;
+      case _Action.logout:
+        await signOut();
+        return { message: '', clearPassword: false };
+    }
+  } catch (error) {
+    // An unknown address reads exactly like a sent email, so the form tells no one which
+    // addresses have accounts.
+    if (action === _Action.reset && failureCode(error) === 'user-not-found') return resetSent;
+    return { message: text[accountItem.checkDetails], clearPassword: false };
+  }
+}
+
+/** The signed-in account, or null when there is none or the service cannot say. */
+function signedInUser(): AuthUser | null {
+  try {
+    return currentUser();
+  } catch {
+    return null;
+  }
+}
+
+function initialState(): _ReaderAccountState {
+  return {
+    email: new TextController(),
+    password: new TextController(),
+    registering: false,
+    busy: false,
+    message: '',
+  };
+}
+
+/**
+ * The reader account screen: sign in, create an account, ask for a password-reset email, sign
+ * out. All texts but the two fixed ones come from the account texts of `language`.
+ */
+export function ReaderAccount({ language }: { language: TextLanguage }): ReactElement {
+  const screen = useScreenHandle();
+  const navigation = useStackNavigation();
+  const insets = useSafeAreaInsets();
+  const text = accountTexts[language];
+
+  const [state, setState] = useState(initialState);
+  // The busy check in `submit` must see a request started by a tap a moment ago, before React
+  // has drawn it; this always holds the newest state.
+  const latest = useRef(state);
+  const rebuild = (change: Partial<_ReaderAccountState>): void => {
+    latest.current = { ...latest.current, ...change };
+    setState(latest.current);
+  };
+
+  const submit = async (action: _Action): Promise<void> => {
+    if (latest.current.busy) return;
+    rebuild({ busy: true, message: '' });
+    const { email, password } = latest.current;
+    const outcome = await request(action, email.text.trim(), password.text, text);
+    if (!screen.isMounted()) return;
+    if (outcome.clearPassword) password.clear();
+    rebuild({ busy: false, message: outcome.message });
+  };
+
+  const toggleMode = (): void => rebuild({ registering: !latest.current.registering, message: '' });
+
+  const { busy, registering, message } = state;
+  const user = signedInUser();
+
+  return (
+    <View style={styles.screen}>
+      <ScreenFrame screen={screen}>
+        <AppBar>
+          <Appbar.BackAction color={appBarForeground} onPress={() => navigation.goBack()} />
+          <Appbar.Content title={text[accountItem.readerLogin]} color={appBarForeground} />
+        </AppBar>
+        <ScrollView
+          keyboardShouldPersistTaps="handled"
+          contentContainerStyle={{
+            paddingTop: margin,
+            paddingBottom: margin + insets.bottom,
+            paddingLeft: margin + insets.left,
+            paddingRight: margin + insets.right,
+          }}
+        >
+          <View style={styles.centred}>
+            <Logo width={244} height={68} />
+          </View>
+          <View style={{ height: 8 }} />
+          <Text style={styles.centredText}>Powered by Tarnivo</Text>
+          <View style={{ height: 24 }} />
+          {user ? (
+            <>
+              <Text variant="titleLarge">{user.email ?? ''}</Text>
+              <Button mode="text" disabled={busy} onPress={() => void submit(_Action.logout)}>
+                {text[accountItem.signOut]}
+              </Button>
+            </>
+          ) : (
+            <>
+              <ControlledTextField
+                controller={state.email}
+                label={text[accountItem.email]}
+                accessibilityLabel={text[accountItem.email]}
+                keyboardType="email-address"
+                autoCapitalize="none"
+                autoComplete="email"
+                // On Android autoCorrect={false} also turns the keyboard's suggestions off; the
+                // email keyboard already leaves autocorrection off and keeps the suggestions.
+                autoCorrect={Platform.OS === 'android' ? undefined : false}
+                disabled={busy}
+              />
+              <ControlledTextField
+                controller={state.password}
+                label={text[accountItem.password]}
+                accessibilityLabel={text[accountItem.password]}
+                // Android draws each hidden character as "•".
+                secureTextEntry
+                keyboardType="default"
+                autoCapitalize="none"
+                autoCorrect={false}
+                autoComplete="password"
+                disabled={busy}
+              />
+              {registering ? (
+                <HelperText type="info">{text[accountItem.passwordHint]}</HelperText>
+              ) : null}
+              <View style={{ height: 16 }} />
+              <Button
+                mode="contained"
+                disabled={busy}
+                onPress={() => void submit(registering ? _Action.register : _Action.login)}
+              >
+                {registering ? text[accountItem.createAccount] : text[accountItem.signIn]}
+              </Button>
+              <Button mode="text" disabled={busy} onPress={toggleMode}>
+                {registering ? text[accountItem.backToSignIn] : text[accountItem.createAccount]}
+              </Button>
+              {registering ? null : (
+                <Button mode="text" disabled={busy} onPress={() => void submit(_Action.reset)}>
+                  {text[accountItem.forgotPassword]}
+                </Button>
+              )}
+            </>
+          )}
+          {busy ? <ProgressBar indeterminate /> : null}
+          {/* The region stays in place so that screen readers announce each new message. */}
+          <View testID="account-message" accessibilityLiveRegion="polite">
+            {message === '' ? null : <Text>{message}</Text>}
+          </View>
+        </ScrollView>
+      </ScreenFrame>
+    </View>
+  );
+}
+
+/** The inner margin of the body on every side. */
+const margin = 20;
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  centred: { alignItems: 'center' },
+  centredText: { textAlign: 'center' },
+});

@@ -22,6 +22,14 @@ export const pushSettings = Object.freeze({
 
 export type PushSettings = typeof pushSettings;
 
+/**
+ * Address ("127.0.0.1:9099") of a local Firebase Auth emulator for the browser build. When set,
+ * the web variant of the auth service talks to the emulator instead of Firebase, so the preview
+ * and the end-to-end tests never reach a real project. Empty in every release build; the Android
+ * app ignores it.
+ */
+export const authEmulatorHost: string = process.env.EXPO_PUBLIC_AUTH_EMULATOR?.trim() ?? '';
+
 /** Colours as CSS hex strings (the ARGB values with full opacity). */
 export const colours = Object.freeze({
   /** Seed of the Material 3 tonal-spot scheme, ARGB. */

@@ -1,0 +1,180 @@
+// The account flows end to end: the reader account screen over the auth service's web variant,
+// the real Firebase JS SDK, talking to the local Auth emulator (see jest.emulator.config.js).
+import { screen, userEvent, waitFor } from '@testing-library/react-native';
+
+import { addAccount, clearAccounts } from '../test/emulator/accounts';
+import { renderInApp } from '../test/render';
+import { ReaderAccount } from './account';
+import { failureCode, registerAuthService, type AuthService } from './platform/auth_service';
+import { createFakeAuthService } from './platform/auth_service_fake';
+import {
+  demoFirebaseConfig,
+  emulatorOrigin,
+  platformAuthService,
+  webFirebaseConfig,
+} from './platform/auth_service_firebase.web';
+import { accountItem, accountTexts } from './texts';
+
+const en = accountTexts.en;
+const known = 'reader@example.in';
+const knownPassword = 'chai time 42';
+
+const firebase = platformAuthService();
+
+// Whatever the app or the SDK writes to the console during these flows.
+const logged: string[] = [];
+const consoleMethods = ['log', 'info', 'warn', 'error', 'debug'] as const;
+
+beforeAll(() => {
+  registerAuthService(firebase);
+  for (const method of consoleMethods) {
+    jest.spyOn(console, method).mockImplementation((...args: unknown[]) => {
+      logged.push(args.map(String).join(' '));
+    });
+  }
+});
+
+afterAll(() => {
+  const secrets = [known, knownPassword, 'new@example.in', 'secret12', 'eyJ'];
+  expect(logged.filter((line) => secrets.some((secret) => line.includes(secret)))).toEqual([]);
+});
+
+beforeEach(async () => {
+  await firebase.signOut();
+  await clearAccounts();
+});
+
+async function openAccount() {
+  await renderInApp(() => <ReaderAccount language="en" />);
+  return userEvent.setup();
+}
+
+const field = (label: string) => screen.getByLabelText(label);
+const button = (name: string) => screen.getByRole('button', { name });
+
+/** Presses the button and waits until the screen's request has ended. */
+async function submit(user: ReturnType<typeof userEvent.setup>, name: string) {
+  await user.press(button(name));
+  await waitFor(() => expect(screen.queryByRole('progressbar')).toBeNull(), { timeout: 10_000 });
+}
+
+function message(): string {
+  const region = screen.getByTestId('account-message');
+  return region.children
+    .map((child) => (typeof child === 'string' ? child : child.props.children))
+    .join('');
+}
+
+test('creating an account signs it in; signing out keeps the mode and the email', async () => {
+  const user = await openAccount();
+  await user.press(button(en[accountItem.createAccount]));
+  await user.type(field(en[accountItem.email]), ' new@example.in ');
+  await user.type(field(en[accountItem.password]), 'secret12');
+  await submit(user, en[accountItem.createAccount]);
+
+  expect(screen.getByText('new@example.in')).toBeOnTheScreen();
+  expect(firebase.currentUser()).toEqual({ email: 'new@example.in' });
+
+  await submit(user, en[accountItem.signOut]);
+  expect(firebase.currentUser()).toBeNull();
+  expect(button(en[accountItem.backToSignIn])).toBeOnTheScreen();
+  expect(field(en[accountItem.email])).toHaveDisplayValue(' new@example.in ');
+  expect(field(en[accountItem.password])).toHaveDisplayValue('');
+});
+
+test('a wrong password shows item 9 and keeps it; the right one signs in', async () => {
+  await addAccount(known, knownPassword);
+  const user = await openAccount();
+  await user.type(field(en[accountItem.email]), known);
+  await user.type(field(en[accountItem.password]), 'chai time 41');
+  await submit(user, en[accountItem.signIn]);
+  expect(message()).toBe(en[accountItem.checkDetails]);
+  expect(field(en[accountItem.password])).toHaveDisplayValue('chai time 41');
+
+  await user.clear(field(en[accountItem.password]));
+  await user.type(field(en[accountItem.password]), knownPassword);
+  await submit(user, en[accountItem.signIn]);
+  expect(message()).toBe('');
+  expect(screen.getByText(known)).toBeOnTheScreen();
+});
+
+test('a weak password shows item 9 and creates nothing', async () => {
+  const user = await openAccount();
+  await user.press(button(en[accountItem.createAccount]));
+  await user.type(field(en[accountItem.email]), 'new@example.in');
+  await user.type(field(en[accountItem.password]), '12345');
+  await submit(user, en[accountItem.createAccount]);
+  expect(message()).toBe(en[accountItem.checkDetails]);
+  expect(firebase.currentUser()).toBeNull();
+  await expect(firebase.signIn('new@example.in', '12345')).rejects.toThrow();
+});
+
+// The emulator answers "user-not-found" for an unknown and for a malformed address alike; a
+// production project with email enumeration protection answers success for both. Either way the
+// reader sees item 10 and learns nothing about which addresses have accounts.
+test.each([
+  ['an address with an account', known],
+  ['an address without an account', 'nobody@example.in'],
+  ['a malformed address', 'nobody.example.in'],
+])('a reset for %s shows item 10', async (_, email) => {
+  await addAccount(known, knownPassword);
+  const user = await openAccount();
+  await user.type(field(en[accountItem.email]), email);
+  await submit(user, en[accountItem.forgotPassword]);
+  expect(message()).toBe(en[accountItem.resetSent]);
+});
+
+describe('the fake answers as the real service does', () => {
+  type Request = (service: AuthService) => Promise<void>;
+  const cases: ReadonlyArray<readonly [string, Request]> = [
+    ['sign-in, wrong password', (s) => s.signIn(known, 'wrong one')],
+    ['sign-in, unknown address', (s) => s.signIn('nobody@example.in', knownPassword)],
+    ['sign-in, malformed address', (s) => s.signIn('nobody.example.in', knownPassword)],
+    ['sign-in, empty form', (s) => s.signIn('', '')],
+    ['sign-in, no password', (s) => s.signIn(known, '')],
+    ['creation, address in use', (s) => s.createAccount(known, 'another pass')],
+    ['creation, weak password', (s) => s.createAccount('new@example.in', '12345')],
+    ['creation, malformed address', (s) => s.createAccount('new.example.in', 'secret12')],
+    ['reset, unknown address', (s) => s.sendResetEmail('nobody@example.in')],
+    ['reset, no address', (s) => s.sendResetEmail('')],
+    ['reset, known address', (s) => s.sendResetEmail(known)],
+    ['sign-in, right password', (s) => s.signIn(known, knownPassword)],
+  ];
+
+  async function outcome(request: Request, service: AuthService): Promise<string> {
+    try {
+      await request(service);
+      return 'done';
+    } catch (error) {
+      return failureCode(error) ?? 'no code';
+    }
+  }
+
+  test.each(cases)('%s', async (_, request) => {
+    await addAccount(known, knownPassword);
+    const fake = createFakeAuthService({ [known]: knownPassword });
+    expect(await outcome(request, fake)).toBe(await outcome(request, firebase));
+  });
+});
+
+describe('web configuration', () => {
+  const complete = {
+    apiKey: 'key',
+    appId: '1:2:web:3',
+    messagingSenderId: '2',
+    projectId: 'news-kavrik',
+  };
+
+  test('all four settings name the project; with any missing the demo project is used', () => {
+    expect(webFirebaseConfig(complete)).toEqual(complete);
+    expect(webFirebaseConfig({ ...complete, appId: '' })).toEqual(demoFirebaseConfig);
+    expect(demoFirebaseConfig.projectId).toMatch(/^demo-/);
+  });
+
+  test.each([
+    ['127.0.0.1:9099', 'http://127.0.0.1:9099'],
+    ['http://127.0.0.1:9099', 'http://127.0.0.1:9099'],
+  ])('the emulator %s is reached at %s', (host, origin) => {
+    expect(emulatorOrigin(host)).toBe(origin);
+  });
+});

@@ -1,0 +1,108 @@
+import { AuthFailure, type AuthService, type AuthUser } from './auth_service_contract';
+import { ServiceUnavailableError } from './service_slot';
+
+/** One request as the fake received it. */
+export interface FakeAuthRequest {
+  readonly action: 'signIn' | 'createAccount' | 'sendResetEmail' | 'signOut';
+  readonly email?: string;
+  readonly password?: string;
+}
+
+/**
+ * An in-memory Firebase Authentication for tests: an account table, the signed-in account and
+ * the codes Firebase answers with (email enumeration protection off, as in the emulator).
+ */
+export interface FakeAuthService extends AuthService {
+  /** Address (lower case) → password. */
+  readonly accounts: Map<string, string>;
+  /** Every request, in order. */
+  readonly requests: FakeAuthRequest[];
+  /** Addresses a reset email was sent to. */
+  readonly resetEmails: string[];
+  user: AuthUser | null;
+  /** A service that is not set up: every read and request fails without a code. */
+  unavailable: boolean;
+  /** Holds every request from now on until the returned function is called. */
+  hold(): () => void;
+}
+
+const minimumPasswordLength = 6;
+
+function wellFormed(email: string): boolean {
+  return /^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(email);
+}
+
+export function createFakeAuthService(accounts: Record<string, string> = {}): FakeAuthService {
+  let gate: Promise<void> | undefined;
+
+  async function receive(request: FakeAuthRequest): Promise<void> {
+    fake.requests.push(request);
+    if (gate) await gate;
+    if (fake.unavailable) throw new ServiceUnavailableError('authentication');
+  }
+
+  function refuse(code: string): never {
+    throw new AuthFailure(code);
+  }
+
+  function checkAddress(email: string, missingCode: string): string {
+    if (email === '') refuse(missingCode);
+    if (!wellFormed(email)) refuse('invalid-email');
+    return email.toLowerCase();
+  }
+
+  const fake: FakeAuthService = {
+    accounts: new Map(Object.entries(accounts).map(([email, pw]) => [email.toLowerCase(), pw])),
+    requests: [],
+    resetEmails: [],
+    user: null,
+    unavailable: false,
+
+    hold() {
+      let release: () => void = () => {};
+      gate = new Promise<void>((resolve) => (release = resolve));
+      return () => {
+        gate = undefined;
+        release();
+      };
+    },
+
+    currentUser() {
+      if (fake.unavailable) throw new ServiceUnavailableError('authentication');
+      return fake.user;
+    },
+
+    async signIn(email, password) {
+      await receive({ action: 'signIn', email, password });
+      const key = checkAddress(email, 'invalid-email');
+      if (password === '') refuse('missing-password');
+      const stored = fake.accounts.get(key);
+      if (stored === undefined) refuse('user-not-found');
+      if (stored !== password) refuse('wrong-password');
+      fake.user = { email: key };
+    },
+
+    async createAccount(email, password) {
+      await receive({ action: 'createAccount', email, password });
+      const key = checkAddress(email, 'invalid-email');
+      if (password === '') refuse('missing-password');
+      if (password.length < minimumPasswordLength) refuse('weak-password');
+      if (fake.accounts.has(key)) refuse('email-already-in-use');
+      fake.accounts.set(key, password);
+      fake.user = { email: key };
+    },
+
+    async sendResetEmail(email) {
+      await receive({ action: 'sendResetEmail', email });
+      const key = checkAddress(email, 'missing-email');
+      if (!fake.accounts.has(key)) refuse('user-not-found');
+      fake.resetEmails.push(key);
+    },
+
+    async signOut() {
+      await receive({ action: 'signOut' });
+      fake.user = null;
+    },
+  };
+  return fake;
+}

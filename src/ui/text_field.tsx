@@ -1,0 +1,43 @@
+import { useSyncExternalStore, type ComponentProps, type ReactElement } from 'react';
+import { TextInput } from 'react-native-paper';
+
+/**
+ * The text of one field, owned by the screen that shows the field. Typing changes it and redraws
+ * only the field, not the screen; the screen reads it when it needs it and can clear it.
+ */
+export class TextController {
+  private value = '';
+  private readonly listeners = new Set<() => void>();
+
+  get text(): string {
+    return this.value;
+  }
+
+  setText(value: string): void {
+    if (value === this.value) return;
+    this.value = value;
+    for (const listener of this.listeners) listener();
+  }
+
+  clear(): void {
+    this.setText('');
+  }
+
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  readonly snapshot = (): string => this.value;
+}
+
+type FieldProps = Omit<ComponentProps<typeof TextInput>, 'value' | 'defaultValue' | 'onChangeText'>;
+
+/** A Paper text input whose text is the controller's. */
+export function ControlledTextField({
+  controller,
+  ...props
+}: FieldProps & { controller: TextController }): ReactElement {
+  const text = useSyncExternalStore(controller.subscribe, controller.snapshot, controller.snapshot);
+  return <TextInput {...props} value={text} onChangeText={(value) => controller.setText(value)} />;
+}
