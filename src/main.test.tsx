@@ -1,5 +1,6 @@
 import { act, render, screen } from '@testing-library/react-native';
 
+import { renderInApp } from '../test/render';
 import { LiveEdition } from './live_edition';
 import { App, Reader, main, readerView } from './main';
 import { readApi, type DataSource } from './news_api';
@@ -24,7 +25,7 @@ jest.mock('./push', () => ({
   enableEditionAlerts: jest.fn(),
   disableEditionAlerts: jest.fn(),
 }));
-jest.mock('./news_api', () => ({ readApi: jest.fn() }));
+jest.mock('./news_api', () => ({ ...jest.requireActual('./news_api'), readApi: jest.fn() }));
 jest.mock('./live_edition', () => ({ LiveEdition: jest.fn(() => null) }));
 // Records every read of a text table, to show that the live edition path never reads one.
 jest.mock('./texts', () => {
@@ -175,9 +176,9 @@ describe('reader dispatch', () => {
   );
 
   test('another data source shows the native reader, not the live edition', async () => {
-    await render(<Reader locale="en" alerts api={otherSource} />);
+    await renderInApp(() => <Reader locale="en" alerts api={otherSource} />);
     expect(liveEdition).not.toHaveBeenCalled();
-    expect(screen.getByTestId('native-feed')).toBeOnTheScreen();
+    expect(screen.getByText('Nation')).toBeOnTheScreen();
   });
 });
 

@@ -5,7 +5,6 @@ import { PaperProvider, type MD3Theme } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { logPushUnavailable } from './logger';
-import { readApi } from './news_api';
 import { registerPlatformAdapters } from './platform/adapters';
 import { configurePush } from './push';
 import { timeLimits } from './settings';
@@ -13,6 +12,7 @@ import { buildTheme, navigationTheme } from './theme';
 import { withTimeLimit } from './time_limit';
 import { AppHost, firstFrameReady, showApp } from './ui/app_host';
 import { Reader } from './reader';
+import { rootDataSource } from './root_source';
 import { AppStack, navigator } from './ui/navigation';
 
 export { navigator };
@@ -30,7 +30,7 @@ export function App({ alerts, theme }: { alerts: boolean; theme: MD3Theme }): Re
           documentTitle={{ formatter: () => 'NEWS KAVRIK' }}
           onReady={firstFrameReady}
         >
-          <AppStack root={() => <Reader locale="hi" alerts={alerts} api={readApi} />} />
+          <AppStack root={() => <Reader locale="hi" alerts={alerts} api={rootDataSource()} />} />
         </NavigationContainer>
       </PaperProvider>
     </SafeAreaProvider>

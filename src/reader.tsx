@@ -1,8 +1,11 @@
 import { useState, type ReactElement } from 'react';
-import { View } from 'react-native';
 
 import { LiveEdition } from './live_edition';
 import { readApi, type DataSource } from './news_api';
+import { ReaderFeed } from './reader_feed';
+import { StoryPage } from './story_page';
+import { hasTexts, readerTexts } from './texts';
+import { ErrorPlaceholder } from './ui/error_placeholder';
 
 /** What a reader screen shows: a language, optionally one story, and where its news comes from. */
 export interface ReaderProps {
@@ -28,11 +31,34 @@ export function readerView(api: DataSource, slug: string | undefined): ReaderVie
   return slug === undefined ? 'feed' : 'story';
 }
 
-/** A reader screen. Its state's `locale` is taken from the record on first read only. */
-export function Reader({ locale: recordLocale, slug, alerts, api }: ReaderProps): ReactElement {
+/**
+ * A reader screen, dispatched anew on every build. Its state's `locale` is taken from the record
+ * on first read only; the live edition reads nothing else, so it fetches nothing and looks up no
+ * text. A native reader in a language without texts (Odia) cannot be built: it is the
+ * placeholder.
+ */
+export function Reader(props: ReaderProps): ReactElement {
+  const view = readerView(props.api, props.slug);
+  if (view === 'live') return <LiveReader {...props} />;
+  const { locale, slug, alerts, api } = props;
+  if (!hasTexts(readerTexts, locale)) return <ErrorPlaceholder />;
+  if (view === 'story' && slug !== undefined) {
+    return <StoryPage locale={locale} slug={slug} alerts={alerts} api={api} />;
+  }
+  return (
+    <ReaderFeed
+      locale={locale}
+      slug={undefined}
+      alerts={alerts}
+      api={api}
+      storyScreen={(story, language) => (
+        <Reader locale={language} slug={story} alerts={false} api={api} />
+      )}
+    />
+  );
+}
+
+function LiveReader({ locale: recordLocale, slug, alerts }: ReaderProps): ReactElement {
   const [locale] = useState(() => recordLocale);
-  const view = readerView(api, slug);
-  if (view === 'live') return <LiveEdition edition={locale} slug={slug} alerts={alerts} />;
-  // The native feed and story page come with the native reader.
-  return <View testID={`native-${view}`} style={{ flex: 1 }} />;
+  return <LiveEdition edition={locale} slug={slug} alerts={alerts} />;
 }

@@ -1,0 +1,271 @@
+import type { ReactElement } from 'react';
+import { FlatList, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { Button, Card, Chip, Divider, Text } from 'react-native-paper';
+
+import { SponsorCard } from './media';
+import { readStoryList, type StoryEntry, type StoryList } from './news_api';
+import { placeDirectory, RegionPicker } from './region_picker';
+import { ReaderAppBar } from './reader_app_bar';
+import { ReaderContent, contentView } from './reader_content';
+import {
+  useReaderState,
+  type ReaderSource,
+  type ReaderState,
+  type ReaderStore,
+} from './reader_state';
+import { colours } from './settings';
+import {
+  readerItem,
+  readerTexts,
+  regionItem,
+  regionTexts,
+  sectionKeys,
+  sectionPosition,
+  sectionTexts,
+  type TextLanguage,
+} from './texts';
+import { ErrorPlaceholder } from './ui/error_placeholder';
+import { ScreenFrame, useScreenHandle } from './ui/screen';
+
+export interface ReaderFeedProps extends ReaderSource {
+  readonly alerts: boolean;
+  /** The screen of one story in the feed's current language, pushed when its card is tapped. */
+  readonly storyScreen: (slug: string, locale: TextLanguage) => ReactElement;
+}
+
+/** The heading of the story list: "Latest news" for all sections, else the section's own name. */
+export function listHeading(locale: TextLanguage, section: string): string {
+  const position = sectionPosition(section);
+  if (section === '' || position < 0) return readerTexts[locale][readerItem.latestNews];
+  return sectionTexts[locale][position] ?? readerTexts[locale][readerItem.latestNews];
+}
+
+/** Which paging buttons the row shows: previous after page 1, next before the last page. */
+export function pagingButtons(
+  page: number,
+  lastPage: bigint,
+): { previous: boolean; next: boolean } {
+  return { previous: page > 1, next: BigInt(page) < lastPage };
+}
+
+/** The native reader's story list for one language and section, page by page. */
+export function ReaderFeed({
+  locale,
+  slug,
+  api,
+  alerts,
+  storyScreen,
+}: ReaderFeedProps): ReactElement {
+  const screen = useScreenHandle();
+  const { state, store } = useReaderState({ locale, slug, api });
+  const view = contentView(state.data, readStoryList);
+
+  const openStory = (entry: StoryEntry) => {
+    const story = entry.slug;
+    const language = state.locale;
+    // An entry without a slug cannot be opened: its screen is the placeholder alone.
+    void screen.push(() =>
+      story === undefined ? <ErrorPlaceholder /> : storyScreen(story, language),
+    );
+  };
+
+  return (
+    <ScreenFrame screen={screen}>
+      <View style={styles.screen}>
+        <ReaderAppBar
+          screen={screen}
+          locale={state.locale}
+          alerts={alerts}
+          onLanguage={(language) => void store.reload({ edition: language, toPage: 1 })}
+        />
+        <SectionStrip
+          locale={state.locale}
+          section={state.section}
+          onChoose={(key) => void store.reload({ category: key, toPage: 1 })}
+        />
+        {state.section === 'states' ? <RegionRow state={state} store={store} /> : null}
+        <View style={styles.content}>
+          <ReaderContent view={view} locale={state.locale} onRetry={() => void store.reload()}>
+            {(list) => (
+              <StoryListView
+                key={`${state.locale}-${state.page}`}
+                state={state}
+                store={store}
+                list={list}
+                onOpen={openStory}
+              />
+            )}
+          </ReaderContent>
+        </View>
+      </View>
+    </ScreenFrame>
+  );
+}
+
+/** The band of section chips under the app bar. */
+function SectionStrip({
+  locale,
+  section,
+  onChoose,
+}: {
+  locale: TextLanguage;
+  section: string;
+  onChoose: (key: string) => void;
+}): ReactElement {
+  return (
+    <View style={styles.strip}>
+      <ScrollView
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        contentContainerStyle={styles.stripContent}
+      >
+        {sectionKeys.map((key, position) => (
+          <Chip
+            key={key}
+            compact
+            selected={key === section}
+            accessibilityState={{ selected: key === section }}
+            onPress={() => onChoose(key)}
+          >
+            {sectionTexts[locale][position]}
+          </Chip>
+        ))}
+      </ScrollView>
+    </View>
+  );
+}
+
+/** The state and district pickers of the States section. */
+function RegionRow({ state, store }: { state: ReaderState; store: ReaderStore }): ReactElement {
+  const texts = regionTexts[state.locale];
+  const { region } = state;
+  return (
+    <View style={styles.regionRow}>
+      <View style={styles.picker}>
+        <RegionPicker
+          locale={state.locale}
+          places={placeDirectory}
+          selected={region}
+          label={texts[regionItem.stateLabel]}
+          anyLabel={texts[regionItem.allStates]}
+          onChanged={store.chooseRegion}
+        />
+      </View>
+      <View style={styles.picker}>
+        <RegionPicker
+          locale={state.locale}
+          places={region?.children ?? []}
+          selected={state.district}
+          label={texts[regionItem.districtLabel]}
+          anyLabel={texts[regionItem.allDistricts]}
+          onChanged={region ? store.chooseDistrict : undefined}
+        />
+      </View>
+    </View>
+  );
+}
+
+/** The story list of one page: heading, sponsor card, one card per story, paging row. */
+function StoryListView({
+  state,
+  store,
+  list,
+  onOpen,
+}: {
+  state: ReaderState;
+  store: ReaderStore;
+  list: StoryList;
+  onOpen: (entry: StoryEntry) => void;
+}): ReactElement {
+  const { locale, page } = state;
+  const texts = readerTexts[locale];
+  const paging = pagingButtons(page, list.lastPage);
+  return (
+    <FlatList
+      testID="story-list"
+      data={list.stories}
+      keyExtractor={(_, index) => String(index)}
+      contentContainerStyle={styles.list}
+      // Scrolls, and so can be pulled down, even when the stories do not fill the screen.
+      alwaysBounceVertical
+      refreshControl={<RefreshControl refreshing={false} onRefresh={() => void store.reload()} />}
+      initialNumToRender={8}
+      windowSize={5}
+      ListHeaderComponent={
+        <View>
+          <Text variant="headlineMedium" accessibilityRole="header">
+            {listHeading(locale, state.section)}
+          </Text>
+          <Divider style={styles.divider} />
+          <SponsorCard advertisement={list.advertisement} locale={locale} />
+          {list.stories.length === 0 ? (
+            <Text style={styles.empty}>{texts[readerItem.noStories]}</Text>
+          ) : null}
+        </View>
+      }
+      renderItem={({ item }) => <StoryCard entry={item} onOpen={onOpen} />}
+      ListFooterComponent={
+        <View style={styles.paging}>
+          {paging.previous ? (
+            <Button
+              mode="text"
+              icon="chevron-left"
+              onPress={() => void store.reload({ toPage: page - 1 })}
+            >
+              {texts[readerItem.previousPage]}
+            </Button>
+          ) : null}
+          {paging.next ? (
+            <Button
+              mode="text"
+              icon="chevron-right"
+              contentStyle={styles.nextContent}
+              onPress={() => void store.reload({ toPage: page + 1 })}
+            >
+              {texts[readerItem.nextPage]}
+            </Button>
+          ) : null}
+        </View>
+      }
+    />
+  );
+}
+
+function StoryCard({
+  entry,
+  onOpen,
+}: {
+  entry: StoryEntry;
+  onOpen: (entry: StoryEntry) => void;
+}): ReactElement {
+  return (
+    <Card
+      mode="elevated"
+      style={styles.card}
+      onPress={() => onOpen(entry)}
+      accessibilityRole="button"
+      accessibilityLabel={entry.title}
+    >
+      <View style={styles.cardContent}>
+        <Text variant="titleLarge">{entry.title}</Text>
+        <Text variant="bodyMedium">{entry.summary}</Text>
+      </View>
+    </Card>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colours.screenBackground },
+  strip: { height: 48, backgroundColor: '#FFFFFF' },
+  stripContent: { paddingHorizontal: 12, gap: 6, alignItems: 'center' },
+  regionRow: { flexDirection: 'row', gap: 8, paddingHorizontal: 12, paddingVertical: 8 },
+  picker: { flex: 1 },
+  content: { flex: 1 },
+  list: { padding: 16, flexGrow: 1 },
+  divider: { marginVertical: 8 },
+  empty: { marginVertical: 16 },
+  card: { marginTop: 12 },
+  cardContent: { padding: 16, gap: 4 },
+  paging: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 16 },
+  nextContent: { flexDirection: 'row-reverse' },
+});

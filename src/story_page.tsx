@@ -1,0 +1,98 @@
+import { Image } from 'expo-image';
+import { useState, type ReactElement } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Divider, Text } from 'react-native-paper';
+
+import { SponsorCard, StoryVideo, mediaUri } from './media';
+import { readStory, type Story, type StoryImage } from './news_api';
+import { ReaderAppBar } from './reader_app_bar';
+import { ReaderContent, contentView } from './reader_content';
+import { useReaderState, type ReaderSource } from './reader_state';
+import { colours } from './settings';
+import type { TextLanguage } from './texts';
+import { ScreenFrame, useScreenHandle } from './ui/screen';
+
+export interface StoryPageProps extends ReaderSource {
+  readonly alerts: boolean;
+}
+
+/** The body's type size; its lines are 1.6 times as high. */
+const bodySize = 18;
+
+/** One story in full: headline, standfirst, byline, picture, video, body and sponsor card. */
+export function StoryPage({ locale, slug, api, alerts }: StoryPageProps): ReactElement {
+  const screen = useScreenHandle();
+  const { state, store } = useReaderState({ locale, slug, api });
+  const view = contentView(state.data, readStory);
+  return (
+    <ScreenFrame screen={screen}>
+      <View style={styles.screen}>
+        <ReaderAppBar screen={screen} locale={state.locale} alerts={alerts} />
+        <ReaderContent view={view} locale={state.locale} onRetry={() => void store.reload()}>
+          {(story) => <StoryContent story={story} locale={state.locale} />}
+        </ReaderContent>
+      </View>
+    </ScreenFrame>
+  );
+}
+
+function StoryContent({ story, locale }: { story: Story; locale: TextLanguage }): ReactElement {
+  const video = mediaUri(story.videoUrl);
+  return (
+    <ScrollView testID="story" contentContainerStyle={styles.story}>
+      <Text variant="headlineMedium" accessibilityRole="header">
+        {story.title}
+      </Text>
+      <View style={styles.gap12} />
+      <Text variant="titleMedium">{story.summary}</Text>
+      <View style={styles.dividerBand}>
+        <Divider />
+      </View>
+      <Text>{story.author}</Text>
+      {story.image ? <StoryPicture image={story.image} /> : null}
+      <View style={styles.gap16} />
+      {video ? <StoryVideo uri={video} locale={locale} /> : null}
+      <Text selectable style={styles.body}>
+        {story.body}
+      </Text>
+      <SponsorCard advertisement={story.advertisement} locale={locale} />
+    </ScrollView>
+  );
+}
+
+/**
+ * The story's picture at its own aspect ratio across the width. Until it has loaded it keeps a
+ * 16:9 place; a picture that cannot be loaded or decoded takes no room and is not reported.
+ */
+function StoryPicture({ image }: { image: StoryImage }): ReactElement | null {
+  const [shape, setShape] = useState<{ aspectRatio: number } | 'failed'>({ aspectRatio: 16 / 9 });
+  if (shape === 'failed') return null;
+  const described = image.alt !== undefined;
+  return (
+    <Image
+      testID="story-picture"
+      source={{ uri: image.url }}
+      style={[styles.picture, shape]}
+      contentFit="contain"
+      accessible={described}
+      accessibilityRole={described ? 'image' : undefined}
+      accessibilityLabel={image.alt}
+      onLoad={({ source }) => {
+        if (source.width > 0 && source.height > 0) {
+          setShape({ aspectRatio: source.width / source.height });
+        }
+      }}
+      onError={() => setShape('failed')}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colours.screenBackground },
+  story: { padding: 20 },
+  gap12: { height: 12 },
+  gap16: { height: 16 },
+  dividerBand: { height: 32, justifyContent: 'center' },
+  picture: { width: '100%' },
+  body: { fontSize: bodySize, lineHeight: bodySize * 1.6 },
+});
