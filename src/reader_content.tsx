@@ -51,7 +51,12 @@ export function ReaderContent<T>({
     case 'retry':
       return (
         <View style={styles.centred}>
-          <Button mode="outlined" icon="refresh" onPress={onRetry}>
+          <Button
+            mode="outlined"
+            icon="refresh"
+            accessibilityLabel={readerTexts[locale][readerItem.retry]}
+            onPress={onRetry}
+          >
             {readerTexts[locale][readerItem.retry]}
           </Button>
         </View>

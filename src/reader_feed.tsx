@@ -1,6 +1,6 @@
 import type { ReactElement } from 'react';
 import { FlatList, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Card, Chip, Divider, Text } from 'react-native-paper';
+import { Button, Card, Chip, Divider, Text, TouchableRipple } from 'react-native-paper';
 
 import { SponsorCard } from './media';
 import { readStoryList, type StoryEntry, type StoryList } from './news_api';
@@ -124,6 +124,7 @@ function SectionStrip({
             key={key}
             compact
             selected={key === section}
+            accessibilityLabel={sectionTexts[locale][position]}
             accessibilityState={{ selected: key === section }}
             onPress={() => onChoose(key)}
           >
@@ -210,6 +211,7 @@ function StoryListView({
             <Button
               mode="text"
               icon="chevron-left"
+              accessibilityLabel={texts[readerItem.previousPage]}
               onPress={() => void store.reload({ toPage: page - 1 })}
             >
               {texts[readerItem.previousPage]}
@@ -219,6 +221,7 @@ function StoryListView({
             <Button
               mode="text"
               icon="chevron-right"
+              accessibilityLabel={texts[readerItem.nextPage]}
               contentStyle={styles.nextContent}
               onPress={() => void store.reload({ toPage: page + 1 })}
             >
@@ -239,17 +242,20 @@ function StoryCard({
   onOpen: (entry: StoryEntry) => void;
 }): ReactElement {
   return (
-    <Card
-      mode="elevated"
-      style={styles.card}
-      onPress={() => onOpen(entry)}
-      accessibilityRole="button"
-      accessibilityLabel={entry.title}
-    >
-      <View style={styles.cardContent}>
-        <Text variant="titleLarge">{entry.title}</Text>
-        <Text variant="bodyMedium">{entry.summary}</Text>
-      </View>
+    <Card mode="elevated" style={styles.card}>
+      <TouchableRipple
+        borderless
+        style={styles.cardTouch}
+        accessibilityRole="button"
+        accessibilityLabel={entry.title}
+        accessibilityHint={entry.summary}
+        onPress={() => onOpen(entry)}
+      >
+        <View style={styles.cardContent}>
+          <Text variant="titleLarge">{entry.title}</Text>
+          <Text variant="bodyMedium">{entry.summary}</Text>
+        </View>
+      </TouchableRipple>
     </Card>
   );
 }
@@ -265,6 +271,7 @@ const styles = StyleSheet.create({
   divider: { marginVertical: 8 },
   empty: { marginVertical: 16 },
   card: { marginTop: 12 },
+  cardTouch: { borderRadius: 12 },
   cardContent: { padding: 16, gap: 4 },
   paging: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 16 },
   nextContent: { flexDirection: 'row-reverse' },

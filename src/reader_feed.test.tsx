@@ -1,0 +1,363 @@
+import { act, screen, userEvent, within } from '@testing-library/react-native';
+
+import { renderInApp } from '../test/render';
+import { scriptedSource, storyList, type ScriptedCall } from '../test/scripted_source';
+import { disableEditionAlerts, enableEditionAlerts } from './push';
+import { Reader } from './reader';
+import { listHeading, pagingButtons } from './reader_feed';
+import { readerRequest } from './reader_state';
+import { placeDirectory } from './region_picker';
+import { navigator } from './ui/navigation';
+
+jest.mock('./push', () => ({ enableEditionAlerts: jest.fn(), disableEditionAlerts: jest.fn() }));
+
+const uttarPradesh = placeDirectory.find((place) => place.name === 'Uttar Pradesh')!;
+const lucknow = uttarPradesh.children.find((place) => place.name === 'Lucknow')!;
+const goa = placeDirectory.find((place) => place.name === 'Goa')!;
+
+type Source = ReturnType<typeof scriptedSource>;
+
+async function openFeed(locale = 'hi', alerts = true): Promise<Source> {
+  const source = scriptedSource();
+  await renderInApp(() => <Reader locale={locale} alerts={alerts} api={source.api} />);
+  return source;
+}
+
+function request(call: ScriptedCall) {
+  const { segments, page, section, place } = call;
+  return { segments, page, section, place };
+}
+
+async function answer(call: ScriptedCall, document = storyList(['First story'])) {
+  await act(async () => call.answer(document));
+}
+
+const user = () => userEvent.setup();
+
+async function press(name: string) {
+  await user().press(screen.getByRole('button', { name }));
+}
+
+/** Opens a picker, types into its search field when told, and taps one of its rows. */
+async function pick(picker: string, row: string, search?: { label: string; text: string }) {
+  await press(picker);
+  const sheet = within(screen.getByTestId('bottom-sheet'));
+  if (search) await user().type(sheet.getByLabelText(search.label), search.text);
+  await user().press(sheet.getByText(row));
+  await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+}
+
+const findState = (text: string) => ({ label: 'State / Union territory', text });
+
+describe('the request of a state', () => {
+  const base = {
+    locale: 'hi',
+    section: '',
+    region: undefined,
+    district: undefined,
+    page: 1,
+  } as const;
+  test.each([
+    ['all sections', base, { page: 1, section: '', place: undefined }],
+    [
+      'another section ignores the places',
+      { ...base, section: 'sport', region: uttarPradesh, district: lucknow },
+      { page: 1, section: 'sport', place: undefined },
+    ],
+    [
+      'States with a district',
+      { ...base, section: 'states', page: 2, region: uttarPradesh, district: lucknow },
+      { page: 2, section: 'states', place: lucknow.code },
+    ],
+    [
+      'States with a state',
+      { ...base, section: 'states', page: 2, region: uttarPradesh },
+      { page: 2, section: 'states', place: uttarPradesh.code },
+    ],
+    [
+      'States with neither',
+      { ...base, section: 'states', page: 2 },
+      { page: 2, section: 'states', place: undefined },
+    ],
+  ] as const)('%s', (_, state, expected) => {
+    expect(readerRequest(state, undefined)).toEqual({ segments: ['hi', 'articles'], ...expected });
+  });
+
+  test('a story asks for its slug alone', () => {
+    expect(readerRequest({ ...base, section: 'states', page: 3 }, 'x-1')).toEqual({
+      segments: ['hi', 'articles', 'x-1'],
+    });
+  });
+});
+
+test.each([
+  ['hi', '', 'ताज़ा खबरें'],
+  ['en', 'sport', 'Sport'],
+  ['ta', 'video', 'காணொளி'],
+] as const)('the %s heading of section %j is %s', (locale, section, heading) => {
+  expect(listHeading(locale, section)).toBe(heading);
+});
+
+test.each([
+  [1, 1n, { previous: false, next: false }],
+  [1, 0n, { previous: false, next: false }],
+  [1, 3n, { previous: false, next: true }],
+  [2, 3n, { previous: true, next: true }],
+  [3, 3n, { previous: true, next: false }],
+  [2, 9007199254740993n, { previous: true, next: true }],
+])('page %d of %d shows %j', (page, lastPage, expected) => {
+  expect(pagingButtons(page, lastPage)).toEqual(expected);
+});
+
+describe('the feed', () => {
+  test('first shows a spinner, then page 1 of all sections with the Hindi heading', async () => {
+    const source = await openFeed();
+    expect(screen.getByRole('progressbar')).toBeOnTheScreen();
+    expect(source.calls.map(request)).toEqual([
+      { segments: ['hi', 'articles'], page: 1, section: '', place: undefined },
+    ]);
+    await answer(source.last(), storyList(['बाढ़ की चेतावनी']));
+    expect(screen.getByRole('header', { name: 'ताज़ा खबरें' })).toBeOnTheScreen();
+    expect(screen.getByText('बाढ़ की चेतावनी')).toBeOnTheScreen();
+    expect(screen.queryByRole('progressbar')).toBeNull();
+  });
+
+  test('a section chip fetches page 1 of that section; the selected chip fetches it again', async () => {
+    const source = await openFeed('en');
+    await answer(source.last(), storyList(['a'], 3n));
+    await press('Next page');
+    await answer(source.last(), storyList(['b'], 3n));
+    await press('Sport');
+    expect(request(source.last())).toMatchObject({ page: 1, section: 'sport' });
+    await answer(source.last());
+    expect(screen.getByRole('header', { name: 'Sport' })).toBeOnTheScreen();
+    await press('Sport');
+    expect(source.calls).toHaveLength(4);
+    expect(request(source.last())).toMatchObject({ page: 1, section: 'sport' });
+  });
+
+  test('state and district are kept across sections, sent only in States', async () => {
+    const source = await openFeed('en');
+    await answer(source.last());
+    await press('States');
+    await answer(source.last());
+    await pick('All states', 'Uttar Pradesh', findState('uttar'));
+    expect(request(source.last())).toMatchObject({ section: 'states', place: uttarPradesh.code });
+    await answer(source.last());
+    await pick('All districts', 'Lucknow', { label: 'District', text: 'luck' });
+    expect(request(source.last())).toMatchObject({
+      section: 'states',
+      place: lucknow.code,
+      page: 1,
+    });
+    await answer(source.last());
+
+    await press('Nation');
+    expect(request(source.last())).toMatchObject({ section: 'national', place: undefined });
+    expect(screen.queryByRole('button', { name: 'Uttar Pradesh' })).toBeNull();
+    await answer(source.last());
+    await press('States');
+    expect(request(source.last())).toMatchObject({ section: 'states', place: lucknow.code });
+    await answer(source.last());
+    expect(screen.getByRole('button', { name: 'Uttar Pradesh' })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Lucknow' })).toBeOnTheScreen();
+  });
+
+  test('another state clears the district; all states clears both and disables the district picker', async () => {
+    const source = await openFeed('en');
+    await answer(source.last());
+    await press('States');
+    await pick('All states', 'Uttar Pradesh', findState('uttar'));
+    await pick('All districts', 'Lucknow', { label: 'District', text: 'luck' });
+    await pick('Uttar Pradesh', 'Goa', findState('GOA'));
+    expect(request(source.last())).toMatchObject({ place: goa.code, page: 1 });
+    expect(screen.getByRole('button', { name: 'All districts' })).toBeEnabled();
+
+    await pick('Goa', 'All states');
+    expect(request(source.last())).toMatchObject({ section: 'states', place: undefined });
+    expect(screen.getByRole('button', { name: 'All states' })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'All districts' })).toBeDisabled();
+  });
+
+  test('Hindi pickers show Hindi names and send the same keys', async () => {
+    const source = await openFeed('hi');
+    await answer(source.last());
+    await press('राज्य');
+    await pick('सभी राज्य', 'उत्तर प्रदेश', { label: 'राज्य / केंद्रशासित प्रदेश', text: 'उत्तर' });
+    expect(request(source.last())).toMatchObject({ place: uttarPradesh.code });
+    expect(screen.getByRole('button', { name: 'सभी ज़िले' })).toBeEnabled();
+  });
+
+  test('paging: previous only after page 1, next only before the last page', async () => {
+    const source = await openFeed('en');
+    await answer(source.last(), storyList(['a'], 2n));
+    expect(screen.queryByRole('button', { name: 'Previous page' })).toBeNull();
+    await press('Next page');
+    expect(request(source.last())).toMatchObject({ page: 2 });
+    await answer(source.last(), storyList(['b'], 2n));
+    expect(screen.queryByRole('button', { name: 'Next page' })).toBeNull();
+    await press('Previous page');
+    expect(request(source.last())).toMatchObject({ page: 1 });
+  });
+
+  test('an empty list with last_page 0 shows the no-stories text and no paging buttons', async () => {
+    const source = await openFeed('en');
+    await answer(source.last(), storyList([], 0n));
+    expect(screen.getByText('No stories yet.')).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Next page' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Previous page' })).toBeNull();
+  });
+
+  test('switching the language keeps section and place, goes to page 1 and relabels', async () => {
+    const source = await openFeed('en');
+    await answer(source.last(), storyList(['a'], 3n));
+    await press('States');
+    await pick('All states', 'Uttar Pradesh', findState('uttar'));
+    await answer(source.last(), storyList(['a'], 3n));
+    await press('Next page');
+    await answer(source.last(), storyList(['b'], 3n));
+
+    await press('भाषा / Language');
+    const menuItems = screen.getAllByRole('menuitem').map((item) => within(item).getByText(/./));
+    expect(menuItems.map((item) => item.props.children)).toEqual([
+      'हिन्दी',
+      'English',
+      'मराठी',
+      'বাংলা',
+      'தமிழ்',
+    ]);
+    await user().press(screen.getByText('मराठी'));
+    expect(request(source.last())).toEqual({
+      segments: ['mr', 'articles'],
+      page: 1,
+      section: 'states',
+      place: uttarPradesh.code,
+    });
+    await answer(source.last());
+    expect(screen.getByRole('button', { name: 'देश' })).toBeOnTheScreen();
+    expect(screen.getByRole('header', { name: 'राज्य' })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Uttar Pradesh' })).toBeOnTheScreen();
+  });
+
+  test('a failed fetch offers the retry, which fetches the same page again', async () => {
+    const source = await openFeed('hi');
+    await answer(source.last(), storyList(['a'], 3n));
+    await press('अगला पन्ना');
+    await act(async () => source.last().fail());
+    await press('दोबारा कोशिश करें');
+    expect(source.calls.map((call) => call.page)).toEqual([1, 2, 2]);
+  });
+
+  test('only the newest fetch is shown, even when an older one answers last', async () => {
+    const source = await openFeed('en');
+    await answer(source.last());
+    await press('Sport');
+    await press('Science');
+    const [, sport, science] = source.calls;
+    await answer(science!, storyList(['Science story']));
+    await answer(sport!, storyList(['Sport story']));
+    expect(screen.getByText('Science story')).toBeOnTheScreen();
+    expect(screen.queryByText('Sport story')).toBeNull();
+    expect(screen.getByRole('header', { name: 'Science' })).toBeOnTheScreen();
+  });
+
+  test('a list that breaks the rules is the placeholder; a chip tap then shows a new list', async () => {
+    const source = await openFeed('en');
+    await answer(source.last(), {
+      data: [{ title: 42, summary: 's', slug: 'x' }],
+      last_page: 1n,
+    });
+    expect(screen.getByTestId('error-placeholder')).toBeOnTheScreen();
+    expect(screen.queryByTestId('story-list')).toBeNull();
+    await press('Business');
+    await answer(source.last(), storyList(['Markets rally']));
+    expect(screen.getByText('Markets rally')).toBeOnTheScreen();
+  });
+
+  test('"last_page" 3.0 is a real, so the list cannot be shown', async () => {
+    const source = await openFeed('en');
+    await answer(source.last(), storyList(['a'], 3 as unknown as bigint));
+    expect(screen.getByTestId('error-placeholder')).toBeOnTheScreen();
+  });
+});
+
+describe('the alerts menu', () => {
+  test.each([
+    ['ON', true, true, 'हिन्दी · 🔔 ON'],
+    ['OFF', false, true, 'हिन्दी · 🔕 OFF'],
+    ['ON', true, false, 'दोबारा कोशिश करें'],
+  ] as const)('%s with the service answering %s/%s shows %s', async (item, enable, ok, text) => {
+    jest.mocked(enableEditionAlerts).mockResolvedValue(ok);
+    jest.mocked(disableEditionAlerts).mockImplementation(async () => {
+      if (!ok) throw new Error('down');
+    });
+    const source = await openFeed('hi');
+    await answer(source.last());
+    await press('Breaking news alerts');
+    await user().press(screen.getByText(`हिन्दी · ${item === 'ON' ? '🔔 ON' : '🔕 OFF'}`));
+    expect(enable ? enableEditionAlerts : disableEditionAlerts).toHaveBeenCalledWith('hi');
+    expect(await screen.findByText(text)).toBeOnTheScreen();
+  });
+
+  test('a refused switch off shows the retry text too', async () => {
+    jest.mocked(disableEditionAlerts).mockRejectedValue(new Error('down'));
+    const source = await openFeed('en');
+    await answer(source.last());
+    await press('Breaking news alerts');
+    await user().press(screen.getByText('English · 🔕 OFF'));
+    expect(await screen.findByText('Retry')).toBeOnTheScreen();
+  });
+
+  test('is absent without alerts', async () => {
+    await openFeed('hi', false);
+    expect(screen.queryByRole('button', { name: 'Breaking news alerts' })).toBeNull();
+  });
+});
+
+describe('stories from the list', () => {
+  test('open above the list in its language, and back shows the list as it was', async () => {
+    const source = await openFeed('mr');
+    await answer(source.last(), storyList(['पहिली बातमी']));
+    await user().press(screen.getByRole('button', { name: 'पहिली बातमी' }));
+    expect(request(source.last())).toEqual({
+      segments: ['mr', 'articles', 'story-0'],
+      page: undefined,
+      section: undefined,
+      place: undefined,
+    });
+    expect(screen.queryByRole('button', { name: 'Breaking news alerts' })).toBeNull();
+
+    await act(async () => navigator.goBack());
+    expect(source.calls).toHaveLength(2);
+    expect(screen.getByText('पहिली बातमी')).toBeOnTheScreen();
+  });
+
+  test('an entry without a string slug opens the placeholder alone; back returns', async () => {
+    const source = await openFeed('en');
+    await answer(source.last(), {
+      data: [{ title: 'No slug', summary: 's', slug: 7n }],
+      last_page: 1n,
+    });
+    await user().press(screen.getByRole('button', { name: 'No slug' }));
+    expect(screen.getByTestId('error-placeholder')).toBeOnTheScreen();
+    expect(source.calls).toHaveLength(1);
+    await act(async () => navigator.goBack());
+    expect(screen.getByText('No slug')).toBeOnTheScreen();
+  });
+
+  test('200 stories are drawn as a virtualised list, not all at once', async () => {
+    const source = await openFeed('en');
+    const titles = Array.from({ length: 200 }, (_, index) => `Story number ${index + 1}`);
+    await answer(source.last(), storyList(titles));
+    expect(screen.getByText('Story number 1')).toBeOnTheScreen();
+    expect(screen.queryByText('Story number 200')).toBeNull();
+    expect(screen.getAllByText(/^Story number \d+$/).length).toBeLessThan(60);
+  });
+});
+
+test('a native reader in a language without texts is the placeholder', async () => {
+  const source = scriptedSource();
+  await renderInApp(() => <Reader locale="or" alerts api={source.api} />);
+  expect(screen.getByTestId('error-placeholder')).toBeOnTheScreen();
+  expect(source.calls).toHaveLength(0);
+});

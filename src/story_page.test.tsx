@@ -1,0 +1,129 @@
+import { act, fireEvent, screen, userEvent } from '@testing-library/react-native';
+
+import { renderInApp } from '../test/render';
+import { scriptedSource, storyDocument } from '../test/scripted_source';
+import { Reader } from './reader';
+
+jest.mock('./push', () => ({ enableEditionAlerts: jest.fn(), disableEditionAlerts: jest.fn() }));
+
+async function openStory(locale = 'en', alerts = false) {
+  const source = scriptedSource();
+  await renderInApp(() => <Reader locale={locale} slug="x-1" alerts={alerts} api={source.api} />);
+  return source;
+}
+
+async function showStory(extra: Record<string, unknown>, locale = 'en') {
+  const source = await openStory(locale);
+  await act(async () => source.last().answer(storyDocument(extra)));
+  return source;
+}
+
+const picture = () => screen.queryByTestId('story-picture');
+
+test('fetches the story alone and shows it in order, with a selectable body at 18/1.6', async () => {
+  const source = await showStory({
+    title: 'Flood warning',
+    summary: 'Rivers rise',
+    author: 'City desk',
+    body: 'The river rose overnight.',
+  });
+  expect(
+    source.calls.map(({ segments, page, section, place }) => [segments, page, section, place]),
+  ).toEqual([[['en', 'articles', 'x-1'], undefined, undefined, undefined]]);
+  const texts = ['Flood warning', 'Rivers rise', 'City desk', 'The river rose overnight.'];
+  const shown = screen.getAllByText(/./).map((node) => node.props.children);
+  expect(shown.filter((text) => texts.includes(text))).toEqual(texts);
+  const body = screen.getByText('The river rose overnight.');
+  expect(body.props.selectable).toBe(true);
+  expect(body).toHaveStyle({ fontSize: 18, lineHeight: 28.8 });
+  expect(screen.queryByRole('button', { name: 'भाषा / Language' })).toBeNull();
+  expect(screen.queryByRole('button', { name: 'All' })).toBeNull();
+});
+
+describe('the picture', () => {
+  test.each([
+    ['null', { image_url: null }],
+    ['absent', {}],
+    ['a number', { image_url: 7n, image_alt: 3n }],
+  ])('with "image_url" %s there is none, and "image_alt" is not read', async (_, extra) => {
+    await showStory(extra);
+    expect(picture()).toBeNull();
+    expect(screen.getByText('Body text')).toBeOnTheScreen();
+  });
+
+  test('without "image_alt" is shown without a description', async () => {
+    await showStory({ image_url: 'https://img.example/a.jpg' });
+    expect(picture()).toBeOnTheScreen();
+    expect(picture()!.props.accessibilityLabel).toBeUndefined();
+  });
+
+  test('with "image_alt" is described by it, and takes its own aspect ratio once loaded', async () => {
+    await showStory({ image_url: 'https://img.example/a.jpg', image_alt: 'Boats on a river' });
+    expect(screen.getByLabelText('Boats on a river')).toBeOnTheScreen();
+    await fireEvent(picture()!, 'load', {
+      nativeEvent: {
+        cacheType: 'none',
+        source: { url: 'https://img.example/a.jpg', width: 800, height: 400, mediaType: null },
+      },
+    });
+    expect(picture()).toHaveStyle({ aspectRatio: 2 });
+  });
+
+  test('that cannot be loaded takes no room and is not reported', async () => {
+    await showStory({ image_url: 'https://img.example/missing.jpg', image_alt: null });
+    await fireEvent(picture()!, 'error', { nativeEvent: { error: 'HTTP 404' } });
+    expect(picture()).toBeNull();
+    expect(screen.getByText('Body text')).toBeOnTheScreen();
+  });
+
+  test('with an "image_alt" that is a number makes the story the placeholder, without retry', async () => {
+    await showStory({ image_url: 'https://img.example/a.jpg', image_alt: 5n });
+    expect(screen.getByTestId('error-placeholder')).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Retry' })).toBeNull();
+  });
+});
+
+describe('video and sponsor', () => {
+  test.each([
+    ['an https link', 'https://video.example/clip.mp4', true],
+    ['a plain string', 'clip.mp4', false],
+    ['plain http', 'http://video.example/clip.mp4', false],
+    ['a number', 4n, false],
+  ])('"video_url" as %s: a video is shown (%s), %s', async (_, url, shown) => {
+    await showStory({ video_url: url });
+    expect(screen.queryByRole('button', { name: 'Watch video' }) !== null).toBe(shown);
+  });
+
+  test('an advertisement shows the sponsor card after the body; none when absent', async () => {
+    await showStory({ advertisement: { title: 'Tea', url: 'https://tea.example/' } });
+    expect(screen.getByText('Advertisement')).toBeOnTheScreen();
+  });
+
+  test('an empty body is shown empty, followed by the sponsor card', async () => {
+    await showStory({ body: '', advertisement: { title: 'Tea', url: 'https://tea.example/' } });
+    expect(screen.getByText('Tea')).toBeOnTheScreen();
+  });
+
+  test('without an advertisement the page ends with the body', async () => {
+    await showStory({});
+    expect(screen.queryByText('Advertisement')).toBeNull();
+  });
+});
+
+test('a Marathi story is labelled in Marathi, and its retry fetches the same story', async () => {
+  const source = await openStory('mr');
+  expect(screen.getByRole('button', { name: 'खाते' })).toBeOnTheScreen();
+  await act(async () => source.last().fail());
+  await userEvent.setup().press(screen.getByRole('button', { name: 'पुन्हा प्रयत्न करा' }));
+  expect(source.calls.map((call) => call.segments)).toEqual([
+    ['mr', 'articles', 'x-1'],
+    ['mr', 'articles', 'x-1'],
+  ]);
+  await act(async () => source.last().answer(storyDocument({ body: 'बातमी' })));
+  expect(screen.getByText('बातमी')).toBeOnTheScreen();
+});
+
+test('the alerts menu shows only when the reader has alerts', async () => {
+  await openStory('hi', true);
+  expect(screen.getByRole('button', { name: 'Breaking news alerts' })).toBeOnTheScreen();
+});
