@@ -18,7 +18,10 @@ jest.mock('./push', () => ({
   enableEditionAlerts: jest.fn(),
   disableEditionAlerts: jest.fn(),
 }));
-jest.mock('./account', () => ({ accountMenu: jest.fn(async () => {}) }));
+jest.mock('./account', () => ({
+  ...jest.requireActual('./account'),
+  accountMenu: jest.fn(async () => {}),
+}));
 
 const site = `https://${serviceHost}`;
 const enableAlerts = jest.mocked(enableEditionAlerts);

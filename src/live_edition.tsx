@@ -4,13 +4,12 @@ import { BackHandler, StyleSheet, View } from 'react-native';
 import { Appbar, Button, Tooltip } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { accountMenu } from './account';
+import { accountLanguage, accountMenu } from './account';
+import { switchEditionAlerts } from './edition_alerts';
 import { navigationDecision, pageEdition, startUrl } from './live_site';
 import { openExternal } from './platform/url_opener';
 import { WebView, type WebViewHandle } from './platform/web_view';
-import { disableEditionAlerts, enableEditionAlerts } from './push';
 import { colours } from './settings';
-import { accountTexts, hasTexts } from './texts';
 import { AppBar, StackBackAction, appBarForeground } from './ui/app_bar';
 import { AppBarMenu } from './ui/app_bar_menu';
 import { ScreenFrame, useScreenHandle, type ScreenHandle } from './ui/screen';
@@ -159,24 +158,12 @@ class LiveEditionStore {
 
   /** The account menu, in the edition's language when there are account texts for it. */
   readonly openAccountMenu = (): void => {
-    const { edition } = this.state;
-    void accountMenu(this.screen, hasTexts(accountTexts, edition) ? edition : 'en');
+    void accountMenu(this.screen, accountLanguage(this.state.edition));
   };
 
   /** Switches the current edition's alerts on or off and says how that went. */
   readonly alerts = async (enable: boolean): Promise<void> => {
-    const { edition } = this.state;
-    let succeeded: boolean;
-    try {
-      if (enable) {
-        succeeded = await enableEditionAlerts(edition);
-      } else {
-        await disableEditionAlerts(edition);
-        succeeded = true;
-      }
-    } catch {
-      succeeded = false;
-    }
+    const succeeded = await switchEditionAlerts(this.state.edition, enable);
     if (!this.screen.isMounted()) return;
     const text = !succeeded ? texts.tryAgain : enable ? texts.switchedOn : texts.switchedOff;
     this.screen.showSnackbar(text);

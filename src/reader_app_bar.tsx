@@ -2,7 +2,7 @@ import type { ReactElement } from 'react';
 import { Appbar, Tooltip } from 'react-native-paper';
 
 import { accountMenu } from './account';
-import { disableEditionAlerts, enableEditionAlerts } from './push';
+import { switchEditionAlerts } from './edition_alerts';
 import {
   accountItem,
   accountTexts,
@@ -33,17 +33,7 @@ export async function switchAlerts(
   locale: TextLanguage,
   enable: boolean,
 ): Promise<void> {
-  let succeeded: boolean;
-  try {
-    if (enable) {
-      succeeded = await enableEditionAlerts(locale);
-    } else {
-      await disableEditionAlerts(locale);
-      succeeded = true;
-    }
-  } catch {
-    succeeded = false;
-  }
+  const succeeded = await switchEditionAlerts(locale, enable);
   if (!screen.isMounted()) return;
   const texts = readerTexts[locale];
   screen.showSnackbar(
