@@ -43,23 +43,29 @@ interface Figures {
   readonly p95: number;
 }
 
-/** Runs `work` `warm` times unmeasured, then `runs` times; milliseconds per run. */
-async function measure(
-  work: () => unknown | Promise<unknown>,
-  runs: number,
-  warm = runs,
-): Promise<Figures> {
-  for (let i = 0; i < warm; i += 1) await work();
-  const times: number[] = [];
-  for (let i = 0; i < runs; i += 1) {
-    // hrtime, not performance.now(): the test environment's clock ticks in whole milliseconds.
-    const started = process.hrtime.bigint();
-    await work();
-    times.push(Number(process.hrtime.bigint() - started) / 1e6);
+type Work = () => unknown;
+
+/**
+ * Times each piece of work in turn: `rounds` unmeasured runs, then `rounds` measured ones.
+ * Milliseconds per run. Each piece pays for its own garbage; the one that makes the most goes
+ * last, so that its collections do not land in another's figures.
+ */
+async function measure(works: readonly Work[], rounds: number): Promise<Figures[]> {
+  const figures: Figures[] = [];
+  for (const work of works) {
+    for (let i = 0; i < rounds; i += 1) await work();
+    const runs: number[] = [];
+    for (let i = 0; i < rounds; i += 1) {
+      // hrtime, not performance.now(): the test environment's clock ticks in whole milliseconds.
+      const started = process.hrtime.bigint();
+      await work();
+      runs.push(Number(process.hrtime.bigint() - started) / 1e6);
+    }
+    runs.sort((a, b) => a - b);
+    const at = (q: number) => runs[Math.min(runs.length - 1, Math.floor(q * runs.length))] ?? 0;
+    figures.push({ median: at(0.5), p95: at(0.95) });
   }
-  times.sort((a, b) => a - b);
-  const at = (q: number) => times[Math.min(times.length - 1, Math.floor(q * times.length))] ?? 0;
-  return { median: at(0.5), p95: at(0.95) };
+  return figures;
 }
 
 const ms = (value: number) => `${value.toFixed(3)} ms`;
@@ -83,18 +89,22 @@ test.each([
 ])('reading a 200-story list %s', async (label, extra) => {
   const text = storyList(200, extra);
   const bytes = encoder.encode(text);
-  const jsonParse = await measure(() => JSON.parse(text), 1000);
-  const library = await measure(() => parse(text, null, parseNumberAndBigInt), 1000);
-  const lossless = await measure(() => parseJson(text), 1000);
-  const read = await measure(() => readStoryList(parseJson(text)), 1000);
-  const whole = await measure(() => readStoryList(parseJson(decodeUtf8Strict(bytes))), 1000);
-  report(`Reading a 200-story list ${label} (${(bytes.length / 1024).toFixed(0)} KiB)`, [
-    ['JSON.parse', jsonParse],
-    ['lossless-json alone', library],
-    ['parseJson', lossless],
-    ['parseJson + readStoryList', read],
-    ['UTF-8 + parseJson + readStoryList', whole],
-  ]);
+  const steps: [string, Work][] = [
+    ['JSON.parse', () => JSON.parse(text)],
+    ['parseJson', () => parseJson(text)],
+    ['parseJson + readStoryList', () => readStoryList(parseJson(text))],
+    ['UTF-8 + parseJson + readStoryList', () => readStoryList(parseJson(decodeUtf8Strict(bytes)))],
+    ['lossless-json alone', () => parse(text, null, parseNumberAndBigInt)],
+  ];
+  const figures = await measure(
+    steps.map(([, work]) => work),
+    1000,
+  );
+  report(
+    `Reading a 200-story list ${label} (${(bytes.length / 1024).toFixed(0)} KiB)`,
+    steps.map(([name], index) => [name, figures[index] as Figures]),
+  );
+  const read = figures[2] as Figures;
   console.log(
     `  5 ms budget for parseJson + readStoryList: ${read.median < 5 ? 'kept' : 'EXCEEDED'}`,
   );
@@ -134,11 +144,13 @@ describe('against the local HTTPS server', () => {
     });
 
   test('readApi beside a bare https.get', async () => {
-    const https = await measure(bare, 200);
-    const readApi = await measure(() => api.readApi(['hi', 'articles'], 1, ''), 200);
+    const [https, readApi] = await measure(
+      [bare, () => api.readApi(['hi', 'articles'], 1, '')],
+      200,
+    );
     report('One request for a 200-story list (new TLS connection each)', [
-      ['https.get', https],
-      ['readApi', readApi],
+      ['https.get', https as Figures],
+      ['readApi', readApi as Figures],
     ]);
   });
 });
