@@ -1,3 +1,6 @@
+import fc from 'fast-check';
+import { parse, parseNumberAndBigInt } from 'lossless-json';
+
 import { parseJson } from './json';
 
 describe('parseJson', () => {
@@ -27,10 +30,119 @@ describe('parseJson', () => {
     expect(({} as Record<string, unknown>).polluted).toBeUndefined();
   });
 
-  test.each(['', '{', '{"a":}', "{'a':1}", '[1,]', '01', 'NaN', '{} {}', '"\u0001"'])(
-    'refuses %p with a SyntaxError',
-    (text) => {
-      expect(() => parseJson(text)).toThrow(SyntaxError);
-    },
+  test.each([
+    '',
+    '{',
+    '{"a":}',
+    "{'a':1}",
+    '[1,]',
+    '01',
+    'NaN',
+    '{} {}',
+    '"\u0001"',
+    // Strings next to what must not touch them.
+    '["abc"5]',
+    '["abc"e5]',
+    '["abc".5]',
+    '[1"abc"]',
+    '[-"abc"]',
+    '{"a" "b"}',
+    '["a" : 1]',
+    '{"a":"b""c"}',
+    '["a\\"]',
+    '"abc',
+  ])('refuses %p with a SyntaxError', (text) => {
+    expect(() => parseJson(text)).toThrow(SyntaxError);
+  });
+});
+
+describe('parseJson agrees with lossless-json parsing the text in full', () => {
+  /** The reference: the library alone, with its own integer/real number reader. */
+  const reference = (text: string): unknown =>
+    parse(text, null, { parseNumber: parseNumberAndBigInt, onDuplicateKey: (d) => d.newValue });
+
+  const outcome = (read: () => unknown): { value: unknown } | { error: string } => {
+    try {
+      return { value: read() };
+    } catch (error) {
+      return { error: error instanceof SyntaxError ? 'SyntaxError' : String(error) };
+    }
+  };
+
+  const space = fc.constantFrom('', '', ' ', '\n', '\t ');
+  const numberText = fc.oneof(
+    fc.bigInt().map(String),
+    fc.double({ noNaN: true, noDefaultInfinity: true }).map((x) => JSON.stringify(x)),
+    fc.constantFrom('3.0', '-0E+0', '1e400', '-0'),
   );
+  const stringText = fc.oneof(
+    fc.string({ unit: 'binary' }).map((s) => JSON.stringify(s)),
+    fc.constantFrom('"-0E+0"', '"a\\"b"', '"\\\\"', '"\\\\\\""', '"\\u0915"'),
+  );
+  const key = fc.oneof(fc.constantFrom('"a"', '"data"', '"__proto__"'), stringText);
+  const { text } = fc.letrec<{ text: string }>((tie) => ({
+    text: fc.oneof(
+      { depthSize: 'small' },
+      numberText,
+      stringText,
+      fc.constantFrom('true', 'false', 'null'),
+      fc
+        .array(fc.tuple(space, tie('text'), space), { maxLength: 5 })
+        .map((items) => `[${items.map((parts) => parts.join('')).join(',')}]`),
+      fc
+        .array(fc.tuple(space, key, space, space, tie('text'), space), { maxLength: 5 })
+        .map(
+          (members) =>
+            `{${members.map(([a, k, b, c, v, d]) => `${a}${k}${b}:${c}${v}${d}`).join(',')}}`,
+        ),
+    ),
+  }));
+
+  test('on JSON text', () => {
+    fc.assert(
+      fc.property(fc.tuple(space, text, space), (parts) => {
+        const json = parts.join('');
+        expect(outcome(() => parseJson(json))).toEqual(outcome(() => reference(json)));
+      }),
+      { numRuns: 1500 },
+    );
+  });
+
+  test('on JSON text with characters put in or taken out', () => {
+    const edit = fc.record({
+      at: fc.nat(),
+      remove: fc.boolean(),
+      put: fc.constantFrom(
+        '"',
+        '\\',
+        ',',
+        ':',
+        '[',
+        ']',
+        '{',
+        '}',
+        '-',
+        '0',
+        '5',
+        '.',
+        'e',
+        ' ',
+        'x',
+      ),
+    });
+    const damaged = fc
+      .tuple(text, fc.array(edit, { minLength: 1, maxLength: 4 }))
+      .map(([json, edits]) =>
+        edits.reduce((t, { at, remove, put }) => {
+          const i = at % (t.length + 1);
+          return remove ? t.slice(0, i) + t.slice(i + 1) : t.slice(0, i) + put + t.slice(i);
+        }, json),
+      );
+    fc.assert(
+      fc.property(damaged, (json) => {
+        expect(outcome(() => parseJson(json))).toEqual(outcome(() => reference(json)));
+      }),
+      { numRuns: 3000 },
+    );
+  });
 });

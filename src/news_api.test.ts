@@ -147,6 +147,15 @@ describe('the request', () => {
     expect(server.sockets.opened - before).toBe(3);
   });
 
+  test('after a success the client drops the connection even when the server keeps it', async () => {
+    server.respond = (_, response) => {
+      // A complete answer written straight to the socket, which the server then leaves open.
+      response.socket?.write('HTTP/1.1 200 OK\r\ncontent-length: 11\r\n\r\n{"ok":true}');
+    };
+    await expect(api.readApi(['hi', 'articles'], 1, '')).resolves.toEqual({ ok: true });
+    await server.sockets.allClosed(500);
+  });
+
   test('asks the transport for a new client with the real limits and redirect cap', async () => {
     const asked = useShortLimits({});
     await api.readApi(['hi', 'articles'], 1, '');

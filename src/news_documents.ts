@@ -50,9 +50,11 @@ export interface Story {
   readonly advertisement: JsonValue;
 }
 
+const { hasOwn } = Object;
+
 /** The value under a key, null when absent. Own keys only, so "constructor" is just a key. */
 function field(object: JsonObject, key: string): JsonValue {
-  return Object.hasOwn(object, key) ? (object[key] ?? null) : null;
+  return hasOwn(object, key) ? (object[key] ?? null) : null;
 }
 
 function stringField(object: JsonObject, key: string): string | undefined {

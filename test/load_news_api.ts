@@ -30,7 +30,7 @@ export function loadNewsApi(host: string, ca?: string): LoadedNewsApi {
   const previous = process.env.EXPO_PUBLIC_SERVICE_HOST;
   process.env.EXPO_PUBLIC_SERVICE_HOST = host;
   try {
-    let loaded: LoadedNewsApi | undefined;
+    const holder: { loaded?: LoadedNewsApi } = {};
     jest.isolateModules(() => {
       const api = jest.requireActual<typeof NewsApi>('../src/news_api');
       const service = jest.requireActual<typeof HttpClientService>(
@@ -39,14 +39,15 @@ export function loadNewsApi(host: string, ca?: string): LoadedNewsApi {
       const node = jest.requireActual<typeof NodeTransport>('../src/platform/http_client_node');
       const errors = jest.requireActual<typeof HttpClient>('../src/platform/http_client');
       service.registerHttpTransport(node.createNodeHttpTransport(ca === undefined ? {} : { ca }));
-      loaded = {
+      holder.loaded = {
         readApi: api.readApi,
         registerHttpTransport: service.registerHttpTransport,
         createNodeHttpTransport: node.createNodeHttpTransport,
         errors,
       };
     });
-    return loaded as unknown as LoadedNewsApi;
+    if (holder.loaded === undefined) throw new Error('The news API client did not load');
+    return holder.loaded;
   } finally {
     if (previous === undefined) delete process.env.EXPO_PUBLIC_SERVICE_HOST;
     else process.env.EXPO_PUBLIC_SERVICE_HOST = previous;

@@ -9,9 +9,6 @@ const slot = serviceSlot<HttpTransport>('HTTP client');
 /** Replaces the transport (tests, the preview server). */
 export const registerHttpTransport = (transport: HttpTransport): void => slot.set(transport);
 
-/** Goes back to the device transport. */
-export const clearHttpTransport = (): void => slot.clear();
-
 /** The registered transport, or the device's own networking when none is registered. */
 export function httpTransport(): HttpTransport {
   return slot.peek() ?? deviceHttpTransport;

@@ -1,0 +1,156 @@
+// The news API client's costs: readApi against the local HTTPS server beside a bare https.get of
+// the same answer, and the lossless reading of a 200-story list beside JSON.parse.
+
+import { get } from 'node:https';
+
+import { parse, parseNumberAndBigInt } from 'lossless-json';
+
+import { parseJson } from '../src/json';
+import { readStoryList } from '../src/news_documents';
+import { decodeUtf8Strict } from '../src/utf8';
+import { json, makeCertificate, startTestServer, type TestServer } from '../test/https_server';
+import { loadNewsApi, type LoadedNewsApi } from '../test/load_news_api';
+
+/**
+ * A story list with Devanagari headlines and summaries: the keys the reader uses, or, `extra`,
+ * with four more per entry of the kind a service sends along (ignored by the reader).
+ */
+function storyList(count: number, extra: boolean): string {
+  const data = Array.from({ length: count }, (_, i) => ({
+    ...(extra ? { id: 100_000 + i } : {}),
+    title: `मौसम विभाग ने ${i} ज़िलों में भारी बारिश की चेतावनी जारी की`,
+    summary:
+      'राज्य के कई हिस्सों में अगले 48 घंटों तक तेज़ बारिश और तेज़ हवाओं की आशंका है; ' +
+      'प्रशासन ने लोगों से घरों में रहने और नदियों से दूर रहने की अपील की है।',
+    slug: `mausam-vibhag-chetavani-${i}`,
+    ...(extra
+      ? {
+          image_url: `https://images.news-kavrik.example/2024/07/${i}.jpg`,
+          published_at: '2024-07-14T06:30:00+05:30',
+          score: 0.5 + i / 1000,
+        }
+      : {}),
+  }));
+  return JSON.stringify({
+    data,
+    last_page: 12,
+    advertisement: { title: 'Sponsor', url: 'https://ads.example/x' },
+  });
+}
+
+interface Figures {
+  readonly median: number;
+  readonly p95: number;
+}
+
+type Work = () => unknown;
+
+/**
+ * Times each piece of work in turn: `rounds` unmeasured runs, then `rounds` measured ones.
+ * Milliseconds per run. Each piece pays for its own garbage; the one that makes the most goes
+ * last, so that its collections do not land in another's figures.
+ */
+async function measure(works: readonly Work[], rounds: number): Promise<Figures[]> {
+  const figures: Figures[] = [];
+  for (const work of works) {
+    for (let i = 0; i < rounds; i += 1) await work();
+    const runs: number[] = [];
+    for (let i = 0; i < rounds; i += 1) {
+      // hrtime, not performance.now(): the test environment's clock ticks in whole milliseconds.
+      const started = process.hrtime.bigint();
+      await work();
+      runs.push(Number(process.hrtime.bigint() - started) / 1e6);
+    }
+    runs.sort((a, b) => a - b);
+    const at = (q: number) => runs[Math.min(runs.length - 1, Math.floor(q * runs.length))] ?? 0;
+    figures.push({ median: at(0.5), p95: at(0.95) });
+  }
+  return figures;
+}
+
+const ms = (value: number) => `${value.toFixed(3)} ms`;
+
+function report(title: string, rows: readonly (readonly [string, Figures])[]): void {
+  const width = Math.max(...rows.map(([name]) => name.length));
+  const base = rows[0]?.[1].median ?? 1;
+  const lines = rows.map(
+    ([name, figures]) =>
+      `  ${name.padEnd(width)}  median ${ms(figures.median)}  p95 ${ms(figures.p95)}  ` +
+      `×${(figures.median / base).toFixed(2)}`,
+  );
+  console.log(`${title}\n${lines.join('\n')}`);
+}
+
+const encoder = new TextEncoder();
+
+test.each([
+  ['with the keys the reader uses', false],
+  ['with four more keys per entry', true],
+])('reading a 200-story list %s', async (label, extra) => {
+  const text = storyList(200, extra);
+  const bytes = encoder.encode(text);
+  const steps: [string, Work][] = [
+    ['JSON.parse', () => JSON.parse(text)],
+    ['parseJson', () => parseJson(text)],
+    ['parseJson + readStoryList', () => readStoryList(parseJson(text))],
+    ['UTF-8 + parseJson + readStoryList', () => readStoryList(parseJson(decodeUtf8Strict(bytes)))],
+    ['lossless-json alone', () => parse(text, null, parseNumberAndBigInt)],
+  ];
+  const figures = await measure(
+    steps.map(([, work]) => work),
+    1000,
+  );
+  report(
+    `Reading a 200-story list ${label} (${(bytes.length / 1024).toFixed(0)} KiB)`,
+    steps.map(([name], index) => [name, figures[index] as Figures]),
+  );
+  const read = figures[2] as Figures;
+  console.log(
+    `  5 ms budget for parseJson + readStoryList: ${read.median < 5 ? 'kept' : 'EXCEEDED'}`,
+  );
+});
+
+describe('against the local HTTPS server', () => {
+  let server: TestServer;
+  let api: LoadedNewsApi;
+
+  beforeAll(async () => {
+    server = await startTestServer(await makeCertificate());
+    const answer = Buffer.from(storyList(200, false), 'utf8');
+    server.respond = (_, response) => json(response, 200, answer);
+    api = loadNewsApi(server.host, server.ca);
+  });
+  afterAll(() => server.stop());
+
+  /** https.get of the same answer on a connection of its own, body gathered, nothing decoded. */
+  const bare = () =>
+    new Promise<Buffer>((resolve, reject) => {
+      const request = get(
+        {
+          host: '127.0.0.1',
+          port: server.port,
+          path: '/api/v1/hi/articles?page=1',
+          ca: server.ca,
+          agent: false,
+        },
+        (response) => {
+          const chunks: Buffer[] = [];
+          response.on('data', (chunk: Buffer) => chunks.push(chunk));
+          response.on('end', () => resolve(Buffer.concat(chunks)));
+          response.on('error', reject);
+        },
+      );
+      request.on('error', reject);
+    });
+
+  test('readApi beside a bare https.get', async () => {
+    const [https, readApi] = await measure(
+      [bare, () => api.readApi(['hi', 'articles'], 1, '')],
+      200,
+    );
+    report('One request for a 200-story list (new TLS connection each)', [
+      ['https.get', https as Figures],
+      ['readApi', readApi as Figures],
+    ]);
+  });
+});
