@@ -57,13 +57,22 @@ describe('encodePathSegment', () => {
     expect(() => encodePathSegment('\ud800x')).toThrow(URIError);
   });
 
+  test.each(['', '.', '..'])('%j would change the path, not name a story, and fails', (segment) => {
+    expect(() => newsAddress('news.example', { segments: ['hi', 'articles', segment] })).toThrow(
+      RangeError,
+    );
+  });
+
   test('any text comes out as a single segment of pchar and decodes back', () => {
     fc.assert(
-      fc.property(fc.string({ unit: 'grapheme' }), (segment) => {
-        const encoded = encodePathSegment(segment);
-        expect(encoded).toMatch(/^(?:[A-Za-z0-9\-._~!$&'()*+,;=:@]|%[0-9A-F]{2})*$/);
-        expect(decodeURIComponent(encoded)).toBe(segment);
-      }),
+      fc.property(
+        fc.string({ unit: 'grapheme' }).filter((text) => !['', '.', '..'].includes(text)),
+        (segment) => {
+          const encoded = encodePathSegment(segment);
+          expect(encoded).toMatch(/^(?:[A-Za-z0-9\-._~!$&'()*+,;=:@]|%[0-9A-F]{2})*$/);
+          expect(decodeURIComponent(encoded)).toBe(segment);
+        },
+      ),
     );
   });
 });

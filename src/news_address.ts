@@ -17,9 +17,14 @@ const pcharEscapes = /%(?:24|26|2B|2C|3B|3D|3A|40)/g;
 
 /**
  * One path segment, percent-encoded over its UTF-8 bytes. A lone surrogate has no UTF-8 form:
- * encoding throws a URIError, and the call fails instead of asking for another story.
+ * encoding throws a URIError, and the call fails instead of asking for another story. So does a
+ * segment that would change the path rather than name something in it: "" (an empty slug would
+ * ask for the story list) and the dot segments "." and "..", which servers resolve upwards.
  */
 export function encodePathSegment(segment: string): string {
+  if (segment === '' || segment === '.' || segment === '..') {
+    throw new RangeError('Not a path segment that names a document');
+  }
   return encodeURIComponent(segment).replace(pcharEscapes, decodeURIComponent);
 }
 
