@@ -31,7 +31,7 @@ export default tseslint.config(
   },
   {
     // Browser tests hand functions to the page, which run there.
-    files: ['e2e/**'],
+    files: ['e2e/**', 'bench/**/*.mjs'],
     languageOptions: { globals: { ...globals.node, ...globals.browser } },
   },
 );

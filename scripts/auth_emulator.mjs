@@ -41,14 +41,13 @@ async function answers(origin) {
 
 /**
  * Starts the emulator with firebase.json's ports or, given `ports` ({ auth, hub, logging }),
- * with those. Resolves once it answers, with its `host` (host:port), `exited` (a promise of its
- * exit) and `stop()`; rejects when it exits or stays silent for `timeoutMs` first, with the end of
- * its output in the message.
+ * with those. Answers at once with its `host` (host:port), `ready` (resolves once it answers;
+ * rejects when it exits or stays silent for `timeoutMs` first, with the end of its output),
+ * `exited`, `stop()` (resolves once it is gone) and `kill()` (only sends the signal, for a
+ * process that is exiting itself).
  */
-export async function startAuthEmulator({ ports, timeoutMs = 60_000 } = {}) {
+export function launchAuthEmulator({ ports, timeoutMs = 60_000 } = {}) {
   const host = ports ? `127.0.0.1:${ports.auth}` : configuredAuthEmulator();
-  // An emulator left running elsewhere would answer in this one's place.
-  if (await answers(`http://${host}`)) throw new Error(`Something already answers on ${host}`);
   const configDir = ports ? configWithPorts(ports) : undefined;
   const args = [firebaseCli, 'emulators:start', '--only', 'auth', '--project', emulatorProject];
   if (configDir) args.push('--config', join(configDir, 'firebase.json'));
@@ -65,15 +64,13 @@ export async function startAuthEmulator({ ports, timeoutMs = 60_000 } = {}) {
   };
   child.stdout.on('data', keep);
   child.stderr.on('data', keep);
+  let gone = false;
   const exited = new Promise((resolve) => {
     child.once('exit', (code, signal) => {
+      gone = true;
       if (configDir) rmSync(configDir, { recursive: true, force: true });
       resolve(code ?? signal);
     });
-  });
-  let gone = false;
-  void exited.then(() => {
-    gone = true;
   });
 
   const stop = async () => {
@@ -84,13 +81,25 @@ export async function startAuthEmulator({ ports, timeoutMs = 60_000 } = {}) {
     await exited;
   };
 
-  const deadline = Date.now() + timeoutMs;
-  while (!(await answers(`http://${host}`))) {
-    if (gone || Date.now() > deadline) {
-      await stop();
-      throw new Error(`The Auth emulator did not start:\n${output.trim()}`);
+  const ready = (async () => {
+    // An emulator left running elsewhere would answer in this one's place.
+    const taken = await answers(`http://${host}`);
+    const deadline = Date.now() + timeoutMs;
+    while (taken || !(await answers(`http://${host}`))) {
+      if (taken || gone || Date.now() > deadline) {
+        await stop();
+        const why = taken ? `something else already answers on ${host}` : output.trim();
+        throw new Error(`The Auth emulator did not start: ${why}`);
+      }
+      await delay(250);
     }
-    await delay(250);
-  }
-  return { host, pid: child.pid, exited, stop, kill: () => !gone && child.kill('SIGTERM') };
+  })();
+  return { host, ready, exited, stop, kill: () => !gone && child.kill('SIGTERM') };
+}
+
+/** Starts the emulator (see launchAuthEmulator) and resolves with it once it answers. */
+export async function startAuthEmulator(options) {
+  const emulator = launchAuthEmulator(options);
+  await emulator.ready;
+  return emulator;
 }

@@ -12,7 +12,7 @@ import { join } from 'node:path';
 
 import { findChromium } from '../e2e/browser.mjs';
 import { startPreview } from '../preview/server.mjs';
-import { configuredAuthEmulator, startAuthEmulator } from './auth_emulator.mjs';
+import { configuredAuthEmulator, launchAuthEmulator } from './auth_emulator.mjs';
 import { buildWeb } from './build_web.mjs';
 
 const root = new URL('..', import.meta.url).pathname;
@@ -36,6 +36,8 @@ async function freePorts(count) {
   return ports;
 }
 
+let testRun;
+
 /** Runs the test files in a child process that is ended, by pid, if it outlives the limit. */
 function runTests(files, env) {
   const child = spawn(
@@ -43,6 +45,7 @@ function runTests(files, env) {
     ['--test', '--test-concurrency=1', '--test-reporter=spec', ...files],
     { cwd: root, stdio: 'inherit', env: { ...process.env, ...env } },
   );
+  testRun = child;
   const timer = setTimeout(() => {
     console.error(`The browser tests did not finish within ${runLimit / 60_000} minutes.`);
     child.kill('SIGKILL');
@@ -61,15 +64,25 @@ if (!chromium) {
   process.exit(1);
 }
 
-// The same bundle as npm start's, so neither of them rebuilds it for the other.
-const bundleAuthEmulator = configuredAuthEmulator();
-await buildWeb({ env: { EXPO_PUBLIC_AUTH_EMULATOR: bundleAuthEmulator } });
-
 const [auth, hub, logging] = await freePorts(3);
-const emulator = await startAuthEmulator({ ports: { auth, hub, logging } });
+const emulator = launchAuthEmulator({ ports: { auth, hub, logging } });
+// Awaited after the build; a failure before then is reported there.
+emulator.ready.catch(() => {});
 let preview;
 let code = 1;
+// Stopped from outside (Ctrl-C, or a time limit around this run): everything goes with it.
+process.on('exit', () => emulator.kill());
+for (const signal of ['SIGINT', 'SIGTERM']) {
+  process.once(signal, () => {
+    testRun?.kill('SIGKILL');
+    void Promise.all([preview?.close(), emulator.stop()]).finally(() => process.exit(1));
+  });
+}
 try {
+  // The same bundle as npm start's, so neither of them rebuilds it for the other.
+  const bundleAuthEmulator = configuredAuthEmulator();
+  await buildWeb({ env: { EXPO_PUBLIC_AUTH_EMULATOR: bundleAuthEmulator } });
+  await emulator.ready;
   preview = await startPreview({ port: 0, mediaPort: 0 });
   const named = process.argv.slice(2).filter((arg) => arg.endsWith('.test.mjs'));
   const files =
@@ -90,6 +103,8 @@ try {
       process.argv.includes('--screenshots') ? 'docs' : 'test-results/screenshots',
     ),
   });
+} catch (error) {
+  console.error(error.message);
 } finally {
   await Promise.all([preview?.close(), emulator.stop()]);
 }

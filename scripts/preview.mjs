@@ -14,53 +14,46 @@ if (!existsSync(`${root}node_modules/.package-lock.json`)) {
 }
 
 const { buildWeb } = await import('./build_web.mjs');
-const { configuredAuthEmulator, startAuthEmulator } = await import('./auth_emulator.mjs');
+const { configuredAuthEmulator, launchAuthEmulator } = await import('./auth_emulator.mjs');
 const { portFrom, printAddresses, startPreview } = await import('../preview/server.mjs');
 
 const port = portFrom('PREVIEW_PORT', 8080);
 const mediaPort = portFrom('PREVIEW_MEDIA_PORT', 8443);
 
-let emulator;
-const starting = startAuthEmulator().then(
-  (started) => {
-    emulator = started;
-    return started;
-  },
-  (error) => {
-    console.warn(`${error.message}\nThe account screen will not work in this preview.`);
-    return undefined;
-  },
-);
-// Whatever ends this process, the emulator goes too (a signal is all that can be sent by then).
-process.on('exit', () => emulator?.kill());
-
-try {
-  await buildWeb({ env: { EXPO_PUBLIC_AUTH_EMULATOR: configuredAuthEmulator() } });
-} catch (error) {
-  console.error(error.message);
-  await (await starting)?.stop();
-  process.exit(1);
-}
-
+const emulator = launchAuthEmulator();
 let preview;
-try {
-  preview = await startPreview({ port, mediaPort });
-} catch (error) {
-  console.error(`The preview server could not start: ${error.message}`);
-  await (await starting)?.stop();
-  process.exit(1);
-}
-const auth = await starting;
-printAddresses(preview, auth?.host);
-
 let stopping = false;
+
 async function shutDown(code) {
   if (stopping) return;
   stopping = true;
-  await Promise.all([preview.close(), auth?.stop()]);
+  await Promise.all([preview?.close(), emulator.stop()]);
   process.exit(code);
 }
+// From here on, whatever ends this process ends the emulator too.
 for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => void shutDown(0));
-auth?.exited.then(() => {
-  if (!stopping) console.warn('The Auth emulator has stopped; the account screen no longer works.');
-});
+process.on('exit', () => emulator.kill());
+
+const accounts = emulator.ready.then(
+  () => true,
+  (error) => {
+    console.warn(`${error.message}\nThe account screen will not work in this preview.`);
+    return false;
+  },
+);
+
+try {
+  await buildWeb({ env: { EXPO_PUBLIC_AUTH_EMULATOR: configuredAuthEmulator() } });
+  preview = await startPreview({ port, mediaPort });
+} catch (error) {
+  console.error(error.message);
+  await shutDown(1);
+}
+const withAccounts = await accounts;
+printAddresses(preview, withAccounts ? emulator.host : undefined);
+if (withAccounts) {
+  emulator.exited.then(() => {
+    if (!stopping)
+      console.warn('The Auth emulator has stopped; the account screen no longer works.');
+  });
+}
