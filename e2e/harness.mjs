@@ -168,7 +168,9 @@ export async function showsPage(page, heading) {
 /** Saves a screenshot of the window as `<name>.png` among the run's screenshots. */
 export async function screenshot(page, name) {
   mkdirSync(screenshots, { recursive: true });
-  // Fonts and pictures first: a half-drawn screen helps nobody.
+  // Fonts first, and the end of the app's transitions (a sheet sliding in, a field's label
+  // moving up), which run for a few hundred milliseconds: a half-drawn screen helps nobody.
   await page.evaluate(() => document.fonts.ready);
+  await page.waitForTimeout(500);
   await page.screenshot({ path: join(screenshots, `${name}.png`) });
 }
