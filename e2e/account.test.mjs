@@ -85,16 +85,13 @@ scenario(
     await button(texts.signOut).click();
 
     // A reset reads the same for an address with an account and for one without.
-    await button(texts.forgotPassword).click();
-    await showsMessage(page, texts.resetSent);
-    await email.fill('nobody@news-kavrik.example');
-    await button(texts.forgotPassword).click();
-    // The message is cleared when a request starts and comes back when it ends.
-    await page
-      .getByTestId('account-message')
-      .getByText(texts.resetSent)
-      .waitFor({ state: 'detached' });
-    await showsMessage(page, texts.resetSent);
+    for (const address of [undefined, 'nobody@news-kavrik.example']) {
+      if (address) await email.fill(address);
+      const answered = page.waitForResponse((response) => response.url().includes(':sendOobCode'));
+      await button(texts.forgotPassword).click();
+      await answered;
+      await showsMessage(page, texts.resetSent);
+    }
     assert.deepEqual(await resetEmails(), ['reader@news-kavrik.example']);
 
     await page.getByRole('button', { name: 'Back' }).click();

@@ -8,7 +8,8 @@ import { liveFrame, scenario, showsPage } from './harness.mjs';
 async function choose(page, menu, item, snackbar) {
   await page.getByRole('button', { name: menu }).click();
   await page.getByRole('menuitem', { name: item, exact: true }).click();
-  await page.getByText(snackbar, { exact: true }).waitFor();
+  // The snackbar is a live region; the menu item of the same words is not.
+  await page.locator('[aria-live="polite"]').getByText(snackbar, { exact: true }).waitFor();
 }
 
 const liveOn = 'इस भाषा के अलर्ट चालू करें';

@@ -155,8 +155,10 @@ scenario(
     await retry.waitFor();
     await context.unroute('**/site/en');
     await context.route('**/site/en', (route) => route.fulfill({ status: 503, body: 'busy' }));
+    const busy = page.waitForResponse((response) => response.url().endsWith('/site/en'));
     await retry.click();
-    await page.waitForTimeout(300);
+    assert.equal((await busy).status(), 503);
+    // The retry gave way to the view when the page started, and stands again once it failed.
     await retry.waitFor();
     await context.unroute('**/site/en');
     await retry.click();

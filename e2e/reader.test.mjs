@@ -1,6 +1,7 @@
 // The native reader over the recorded news source (?source=recorded): the feed as a reader uses it.
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
+import { isDeepStrictEqual } from 'node:util';
 
 import { scenario, screenshot, until } from './harness.mjs';
 
@@ -17,10 +18,29 @@ async function storyTitles(page) {
     );
 }
 
-/** Waits for the list of a new fetch, with `heading`, and returns its story titles. */
+/** Waits for a list with `heading`, and returns its story titles. */
 async function listShown(page, heading) {
   await page.getByRole('heading', { name: heading, exact: true }).waitFor();
   return storyTitles(page);
+}
+
+/**
+ * Waits until the list under `heading` shows `expected`: these titles, in this order, or titles
+ * that the function `expected` accepts. A list of the same heading may still be on screen for a
+ * moment before the new fetch replaces it.
+ */
+async function showsList(page, heading, expected) {
+  const fits =
+    typeof expected === 'function' ? expected : (titles) => isDeepStrictEqual(titles, expected);
+  const heads = page.getByRole('heading', { name: heading, exact: true });
+  return until(
+    async () => {
+      if ((await heads.count()) === 0) return undefined;
+      const titles = await storyTitles(page);
+      return fits(titles) ? titles : undefined;
+    },
+    async () => `the "${heading}" list shows ${JSON.stringify(await storyTitles(page))}`,
+  );
 }
 
 /** Chooses `row` in the sheet of the picker now labelled `picker`, after typing `query`. */
@@ -57,8 +77,7 @@ scenario(
   'feed: the Hindi list comes first, with its sponsor card and six stories',
   feed,
   async ({ page }) => {
-    const titles = await listShown(page, 'ताज़ा खबरें');
-    assert.equal(titles.length, 6);
+    const titles = await showsList(page, 'ताज़ा खबरें', (shown) => shown.length === 6);
     assert.equal(titles[0], 'इस बार मानसून सामान्य से बेहतर रहने का अनुमान');
     assert.equal(titles[5], 'वीडियो: देखिए कैसे बुनी जाती है बनारसी साड़ी');
     await page.getByRole('link', { name: /कावरिक किसान मेला — मुफ़्त पंजीकरण खुला/ }).waitFor();
@@ -74,7 +93,7 @@ scenario(
   async ({ page }) => {
     await listShown(page, 'ताज़ा खबरें');
     await page.getByRole('button', { name: 'खेल', exact: true }).click();
-    assert.deepEqual(await listShown(page, 'खेल'), [
+    await showsList(page, 'खेल', [
       'रणजी ट्रॉफ़ी: उत्तर प्रदेश ने बड़ौदा को पाँच विकेट से हराया',
       'राष्ट्रीय कबड्डी: हरियाणा की महिला टीम लगातार तीसरी बार फ़ाइनल में',
     ]);
@@ -82,7 +101,7 @@ scenario(
     // No region pickers outside the States section.
     assert.equal(await page.getByRole('button', { name: 'सभी राज्य' }).count(), 0);
     await page.getByRole('button', { name: 'सभी', exact: true }).click();
-    assert.equal((await listShown(page, 'ताज़ा खबरें')).length, 6);
+    await showsList(page, 'ताज़ा खबरें', (titles) => titles.length === 6);
   },
 );
 
@@ -111,16 +130,14 @@ scenario(
     await typeInto(search, '  UTTAR pra ');
     await until(async () => (await sheetRows(page)).length === 1, 'one state matches "UTTAR pra"');
     await page.getByRole('dialog').getByRole('button', { name: 'उत्तर प्रदेश', exact: true }).click();
-    assert.deepEqual(await listShown(page, 'राज्य'), [
+    await showsList(page, 'राज्य', [
       'लखनऊ: गोमती किनारे सात किलोमीटर लंबा साइकिल ट्रैक खुला',
       'उत्तर प्रदेश में गन्ना किसानों के बकाया भुगतान की दूसरी किस्त जारी',
       'वाराणसी: घाटों से उतरा बाढ़ का पानी, नाव संचालन फिर शुरू',
       'प्रयागराज में संगम क्षेत्र के लिए दो जल एम्बुलेंस शुरू',
     ]);
     await pick(page, 'सभी ज़िले', { query: 'lucknow', row: 'लखनऊ' });
-    assert.deepEqual(await listShown(page, 'राज्य'), [
-      'लखनऊ: गोमती किनारे सात किलोमीटर लंबा साइकिल ट्रैक खुला',
-    ]);
+    await showsList(page, 'राज्य', ['लखनऊ: गोमती किनारे सात किलोमीटर लंबा साइकिल ट्रैक खुला']);
 
     // In English the choice stays and the names change; a Hindi name still finds its place.
     await chooseLanguage(page, 'English');
@@ -130,17 +147,15 @@ scenario(
     await page.getByText('No stories yet.').waitFor();
     await pick(page, 'Uttar Pradesh', { query: 'महाराष्ट्र', row: 'Maharashtra' });
     await page.getByRole('button', { name: 'All districts', exact: true }).waitFor();
-    assert.deepEqual(await listShown(page, 'States'), [
+    await showsList(page, 'States', [
       'Mumbai: monsoon pothole helpline clears 4,000 complaints',
       'Maharashtra extends support for onion storage sheds',
     ]);
     await pick(page, 'All districts', { query: 'MUMBAI', row: 'Mumbai' });
-    assert.deepEqual(await listShown(page, 'States'), [
-      'Mumbai: monsoon pothole helpline clears 4,000 complaints',
-    ]);
+    await showsList(page, 'States', ['Mumbai: monsoon pothole helpline clears 4,000 complaints']);
     // The row for all districts, offered while nothing is typed, clears the district again.
     await pick(page, 'Mumbai', { row: 'All districts' });
-    assert.equal((await listShown(page, 'States')).length, 2);
+    await showsList(page, 'States', (titles) => titles.length === 2);
   },
 );
 
@@ -199,8 +214,7 @@ scenario(
       ['हिन्दी', 'ताज़ा खबरें', 'सभी', 'इस बार मानसून सामान्य से बेहतर रहने का अनुमान'],
     ]) {
       await chooseLanguage(page, language);
-      const titles = await listShown(page, heading);
-      assert.equal(titles[0], first, `${language}: its own stories`);
+      await showsList(page, heading, (titles) => titles[0] === first);
       await page.getByRole('button', { name: allChip, exact: true }).waitFor();
     }
   },
