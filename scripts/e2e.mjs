@@ -40,11 +40,11 @@ let testRun;
 
 /** Runs the test files in a child process that is ended, by pid, if it outlives the limit. */
 function runTests(files, env) {
-  const child = spawn(
-    process.execPath,
-    ['--test', '--test-concurrency=1', '--test-reporter=spec', ...files],
-    { cwd: root, stdio: 'inherit', env: { ...process.env, ...env } },
-  );
+  const child = spawn(process.execPath, ['--test', '--test-concurrency=1', ...files], {
+    cwd: root,
+    stdio: 'inherit',
+    env: { ...process.env, ...env },
+  });
   testRun = child;
   const timer = setTimeout(() => {
     console.error(`The browser tests did not finish within ${runLimit / 60_000} minutes.`);
