@@ -85,7 +85,8 @@ export async function startPreview({
   };
 }
 
-function portFrom(name, fallback) {
+/** A port number from the environment variable `name`, or `fallback` when it is not set. */
+export function portFrom(name, fallback) {
   const text = process.env[name]?.trim();
   if (!text) return fallback;
   const port = Number(text);
@@ -96,18 +97,27 @@ function portFrom(name, fallback) {
   return port;
 }
 
+/** Prints where the preview is: both addresses of the app first, then the rest. */
+export function printAddresses(preview, authEmulator) {
+  const base = `http://127.0.0.1:${preview.port}`;
+  const lines = [
+    'NEWS KAVRIK preview',
+    `  live edition:        ${base}/`,
+    `  native reader:       ${base}/?source=recorded`,
+    `  sample site:         ${base}${sitePrefix}/hi`,
+    `  recorded news API:   ${base}/preview-api/v1/hi/articles?page=1`,
+    `  media (https, self-signed certificate): https://127.0.0.1:${preview.mediaPort}${mediaPrefix}`,
+  ];
+  if (authEmulator) lines.push(`  Auth emulator:       http://${authEmulator}`);
+  console.log(lines.join('\n'));
+}
+
 if (process.argv[1] !== undefined && fileURLToPath(import.meta.url) === resolve(process.argv[1])) {
   const preview = await startPreview({
     port: portFrom('PREVIEW_PORT', 8080),
     mediaPort: portFrom('PREVIEW_MEDIA_PORT', 8443),
   });
-  const base = `http://127.0.0.1:${preview.port}`;
-  console.log(`NEWS KAVRIK preview
-  live edition:        ${base}/
-  native reader:       ${base}/?source=recorded
-  sample site:         ${base}${sitePrefix}/hi
-  recorded news API:   ${base}/preview-api/v1/hi/articles?page=1
-  media (https, self-signed certificate): https://127.0.0.1:${preview.mediaPort}${mediaPrefix}`);
+  printAddresses(preview);
   for (const signal of ['SIGINT', 'SIGTERM']) {
     process.once(signal, () => {
       preview.close().then(() => process.exit(0));

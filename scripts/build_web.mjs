@@ -1,15 +1,18 @@
-// Builds the web bundle into dist/web. Tree shaking keeps only what the app imports from Paper,
-// react-native-web and the colour utilities. Skips the build when nothing it depends on changed
-// since the last one (pass --force to build anyway).
+// Builds the web bundle into dist/web. Skips the build when nothing it depends on changed since
+// the last one, build-time settings included (pass --force to build anyway).
+//
+// The bundle is built without Expo's experimental tree shaking: that pass re-transforms and
+// minifies every module again, one after another in a single process, which made a cold build
+// take ~75 s instead of ~25 s on the development machine, for ~40 KB gzip less. Most of that
+// saving comes back from Paper's import rewriting in babel.config.js.
+import { spawn } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { existsSync, readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { run } from './run_steps.mjs';
-
 const root = new URL('..', import.meta.url).pathname;
-const output = join(root, 'dist/web');
-const stampFile = join(output, '.build-stamp');
+export const webBundleDir = join(root, 'dist/web');
+const stampFile = join(webBundleDir, '.build-stamp');
 const inputs = [
   'src',
   'assets',
@@ -32,37 +35,49 @@ function* files(path) {
   }
 }
 
-function stamp() {
+function stamp(env) {
   const hash = createHash('sha256');
   for (const input of inputs) {
     const path = join(root, input);
     if (!existsSync(path)) continue;
     for (const file of files(path)) hash.update(file).update(readFileSync(file));
   }
-  for (const [key, value] of Object.entries(process.env).sort()) {
+  for (const [key, value] of Object.entries(env).sort()) {
     if (key.startsWith('EXPO_PUBLIC_')) hash.update(`${key}=${value}`);
   }
   return hash.digest('hex');
 }
 
-export function buildWeb({ force = false } = {}) {
-  const wanted = stamp();
+/**
+ * Builds the bundle unless it is up to date. `env` adds build-time settings (EXPO_PUBLIC_*) to
+ * those of the environment. Resolves when the bundle is there; rejects when the build fails.
+ */
+export async function buildWeb({ force = false, env = {} } = {}) {
+  const buildEnv = { ...process.env, ...env };
+  const wanted = stamp(buildEnv);
   if (!force && existsSync(stampFile) && readFileSync(stampFile, 'utf8') === wanted) {
     console.log('Web bundle is up to date.');
     return;
   }
-  run('Web bundle', 'npx', ['expo', 'export', '--platform', 'web', '--output-dir', output], {
-    cwd: root,
-    env: {
-      ...process.env,
-      EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
-      EXPO_UNSTABLE_TREE_SHAKING: '1',
-      EXPO_NO_TELEMETRY: '1',
-    },
+  console.log('Building the web bundle…');
+  const started = Date.now();
+  const build = spawn(
+    'npx',
+    ['expo', 'export', '--platform', 'web', '--output-dir', webBundleDir],
+    { cwd: root, stdio: 'inherit', env: { ...buildEnv, EXPO_NO_TELEMETRY: '1' } },
+  );
+  const code = await new Promise((resolve, reject) => {
+    build.once('error', reject);
+    build.once('exit', (status, signal) => resolve(status ?? signal));
   });
+  if (code !== 0) throw new Error(`The web build failed (${code})`);
   writeFileSync(stampFile, wanted);
+  console.log(`Web bundle built in ${((Date.now() - started) / 1000).toFixed(1)} s.`);
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) {
-  buildWeb({ force: process.argv.includes('--force') });
+  buildWeb({ force: process.argv.includes('--force') }).catch((error) => {
+    console.error(error.message);
+    process.exit(1);
+  });
 }

@@ -1,5 +1,6 @@
 // `npm test`: type check, lint and formatting, then the Jest suites, the preview server's tests,
-// and the account tests against a Firebase Auth emulator that lives only for that step.
+// the account tests against a Firebase Auth emulator that lives only for that step, and the
+// browser tests against the preview (scripts/e2e.mjs).
 import { readdirSync } from 'node:fs';
 
 import { run } from './run_steps.mjs';
@@ -17,3 +18,5 @@ const previewTests = readdirSync(`${root}preview`)
   .map((name) => `preview/${name}`);
 run('Preview server tests', process.execPath, ['--test', ...previewTests], { cwd: root });
 testAuthEmulator();
+// The runner bounds the tests itself; this limit also covers a cold web build.
+run('Browser tests', process.execPath, ['scripts/e2e.mjs'], { cwd: root, timeout: 15 * 60_000 });

@@ -1,9 +1,8 @@
 // Runs the account tests against a Firebase Auth emulator that lives exactly as long as the run:
 // `firebase emulators:exec` starts it on 127.0.0.1 (firebase.json), runs Jest and stops it, also
 // when the tests fail. The demo project and CI=true keep the CLI from calling out to the network.
+import { emulatorProject } from './auth_emulator.mjs';
 import { run } from './run_steps.mjs';
-
-export const emulatorProject = 'demo-news-kavrik';
 
 export function testAuthEmulator(label = 'Account tests against the Auth emulator') {
   run(

@@ -3,7 +3,10 @@ import {
   DefaultTheme as NavigationLight,
   type Theme as NavigationTheme,
 } from '@react-navigation/native';
-import { MD3LightTheme, type MD3Theme } from 'react-native-paper';
+// Paper's default theme is its Material 3 light theme. It is imported by that name because the
+// release build's import rewriting (react-native-paper/babel) knows it and not `MD3LightTheme`,
+// which would bring in Paper's whole index.
+import { DefaultTheme as MD3LightTheme, type MD3Theme } from 'react-native-paper';
 
 import { colours } from './settings';
 

@@ -1,55 +1,196 @@
-import { useCallback, useImperativeHandle, useRef, useState, type ReactElement } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useImperativeHandle,
+  useRef,
+  useState,
+  type ReactElement,
+} from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { WebViewHandle, WebViewProps } from './web_view';
+import { watchFrame, type FormPost, type FrameRequest } from './web_view_frame_watch.web';
+import { mirrorPath, serviceAddress } from './web_view_mirror';
 
-// The web view of the browser preview: a plain iframe. A page of another origin cannot be looked
-// into, so the preview sees neither the page's own navigations nor its history; it shows the
-// pages the screen loads and reports when each has loaded. The sandbox keeps the page from
-// opening windows or navigating the preview itself away.
+// The web view of the browser preview: an iframe over the preview server's same-origin mirror of
+// the service's website. The screen deals in service addresses only; this view loads their mirror
+// pages, watches each page's links, forms and window.open, and puts every navigation they ask for
+// to the screen's policy, as the phone's web view does. It keeps the history itself: each load
+// gets a fresh iframe, so the frame's pages never enter the browser tab's own history, and the
+// browser's back button stays the app's.
+//
+// The sandbox keeps pages from navigating the app away or opening windows by themselves; forms
+// stay allowed, or the browser would drop a submission before the page's submit event that the
+// view judges it by.
 
 const sandbox = 'allow-scripts allow-same-origin allow-forms';
 
-export function FrameWebView({
-  initialUrl,
-  onPageStarted,
-  onPageFinished,
-  ref,
-  style,
-}: WebViewProps): ReactElement {
-  // A new key makes the iframe load its address again, even the one it shows.
-  const [page, setPage] = useState({ url: initialUrl, key: 0 });
-  const shown = useRef(initialUrl);
+/** How a finished load enters the history: a new page, or the entry that was gone back to. */
+type HistoryStep = 'push' | 'back';
 
-  const load = useCallback(
-    (url: string) => {
-      shown.current = url;
-      onPageStarted(url);
-      setPage((previous) => ({ url, key: previous.key + 1 }));
+interface FramePage {
+  /** The service address being loaded. */
+  readonly url: string;
+  /** A new key makes a new iframe, which loads even the address shown now. */
+  readonly key: number;
+  readonly step: HistoryStep;
+  /** A form's POST, sent into the new iframe instead of loading `url`. */
+  readonly post?: FormPost;
+}
+
+class FrameHistory {
+  private entries: string[] = [];
+  private index = -1;
+
+  get current(): string | undefined {
+    return this.entries[this.index];
+  }
+
+  get canGoBack(): boolean {
+    return this.index > 0;
+  }
+
+  /** Records a page that loaded, or failed to load, at `url`. */
+  record(url: string, step: HistoryStep): void {
+    if (step === 'back' && this.index >= 0) {
+      this.entries[this.index] = url;
+    } else if (this.current !== url) {
+      this.entries.splice(this.index + 1, Infinity, url);
+      this.index = this.entries.length - 1;
+    }
+  }
+
+  /** Steps back one entry and names it, or undefined at the first. */
+  back(): string | undefined {
+    if (!this.canGoBack) return undefined;
+    this.index -= 1;
+    return this.current;
+  }
+}
+
+/** What a load of the iframe came to. */
+type LoadOutcome =
+  | { readonly kind: 'blank' }
+  | { readonly kind: 'failed' }
+  | { readonly kind: 'page'; readonly window: Window; readonly href: string };
+
+/**
+ * Reads the frame after a load. A page it cannot look into (the browser's own error page, another
+ * origin) or one that the mirror answered with an error status is a failed load.
+ */
+function outcomeOf(element: HTMLIFrameElement): LoadOutcome {
+  try {
+    const window = element.contentWindow;
+    if (!window) return { kind: 'failed' };
+    const href = window.location.href;
+    if (href === 'about:blank') return { kind: 'blank' };
+    const [navigation] = window.performance.getEntriesByType(
+      'navigation',
+    ) as PerformanceNavigationTiming[];
+    // responseStatus is 0 where the browser does not tell; such a page counts as loaded.
+    if ((navigation?.responseStatus ?? 0) >= 400) return { kind: 'failed' };
+    return { kind: 'page', window, href };
+  } catch {
+    return { kind: 'failed' };
+  }
+}
+
+const frameName = (key: number): string => `news-kavrik-frame-${key}`;
+
+/** Sends a form's POST into the frame named `target`, from a form of the app's own document. */
+function sendPost(post: FormPost, action: string, target: string): void {
+  const form = document.createElement('form');
+  form.method = 'post';
+  form.action = action;
+  form.enctype = post.enctype;
+  form.target = target;
+  form.hidden = true;
+  for (const [name, value] of post.fields) {
+    const input = document.createElement('input');
+    input.type = 'hidden';
+    input.name = name;
+    input.value = value;
+    form.append(input);
+  }
+  document.body.append(form);
+  form.submit();
+  form.remove();
+}
+
+export function FrameWebView(props: WebViewProps): ReactElement {
+  const { initialUrl, ref, style } = props;
+  // The handlers as they are now: the frame's listeners outlive the render they were made in.
+  const events = useRef(props);
+  useEffect(() => {
+    events.current = props;
+  });
+  const [history] = useState(() => new FrameHistory());
+  const [page, setPage] = useState<FramePage>({ url: initialUrl, key: 0, step: 'push' });
+  /** Whether this iframe has had its first load; later ones are the page's own navigations. */
+  const settled = useRef(false);
+
+  const load = useCallback((url: string, step: HistoryStep, post?: FormPost) => {
+    setPage((previous) => ({ url, key: previous.key + 1, step, post }));
+  }, []);
+
+  const requested = useCallback(
+    ({ href, post }: FrameRequest) => {
+      const url = serviceAddress(href, window.location.origin);
+      if (events.current.onNavigationRequest(url)) load(url, 'push', post);
     },
-    [onPageStarted],
+    [load],
   );
+
+  // Every load starts here, the first one included; a POST is sent once its iframe is there.
+  useEffect(() => {
+    settled.current = false;
+    events.current.onPageStarted(page.url);
+    if (page.post) sendPost(page.post, mirrorPath(page.url) ?? page.url, frameName(page.key));
+  }, [page]);
+
+  const loaded = (element: HTMLIFrameElement) => {
+    const outcome = outcomeOf(element);
+    if (outcome.kind === 'blank') return;
+    const first = !settled.current;
+    settled.current = true;
+    const step = first ? page.step : 'push';
+    if (outcome.kind === 'failed') {
+      history.record(page.url, step);
+      events.current.onMainFrameError();
+      return;
+    }
+    const url = serviceAddress(outcome.href, window.location.origin);
+    // A navigation the page made by itself (a script, a refresh) was not announced yet.
+    if (!first) events.current.onPageStarted(url);
+    history.record(url, step);
+    watchFrame(outcome.window, requested);
+    events.current.onPageFinished(url);
+  };
 
   useImperativeHandle(
     ref,
     (): WebViewHandle => ({
-      loadUrl: load,
-      reload: () => load(shown.current),
-      goBack() {},
-      canGoBack: async () => false,
+      loadUrl: (url) => load(url, 'push'),
+      reload: () => load(history.current ?? page.url, 'push'),
+      goBack() {
+        const previous = history.back();
+        if (previous !== undefined) load(previous, 'back');
+      },
+      canGoBack: async () => history.canGoBack,
     }),
-    [load],
+    [history, load, page.url],
   );
 
   return (
     <View style={[styles.fill, style]}>
       <iframe
         key={page.key}
-        src={page.url}
+        name={frameName(page.key)}
+        src={page.post ? undefined : (mirrorPath(page.url) ?? page.url)}
         title="NEWS KAVRIK"
         sandbox={sandbox}
         style={{ border: 0, width: '100%', height: '100%' }}
-        onLoad={() => onPageFinished(page.url)}
+        onLoad={(event) => loaded(event.currentTarget)}
       />
     </View>
   );

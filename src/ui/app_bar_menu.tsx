@@ -53,6 +53,10 @@ export function AppBarMenu<T>({
   );
   return (
     <Menu
+      // A new menu for every opening. Paper's menu can miss an opening that coincides with a
+      // re-render of its owner (the tap lands while a list arrives) and then stays shut, since
+      // `visible` is already true for it; a fresh one always measures and shows itself.
+      key={String(open)}
       visible={open}
       onDismiss={() => setOpen(false)}
       anchor={tooltip === undefined ? button : <Tooltip title={tooltip}>{button}</Tooltip>}

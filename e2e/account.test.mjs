@@ -1,0 +1,109 @@
+// The account menu and the reader account screen, against the Firebase Auth emulator.
+import assert from 'node:assert/strict';
+
+import { authEmulatorOrigin, scenario, screenshot } from './harness.mjs';
+
+const feed = { path: '/?source=recorded' };
+
+const texts = {
+  readerLogin: 'पाठक लॉगिन',
+  reporterLogin: 'रिपोर्टर लॉगिन',
+  email: 'ईमेल',
+  password: 'पासवर्ड',
+  signIn: 'लॉगिन करें',
+  createAccount: 'नया खाता बनाएँ',
+  forgotPassword: 'पासवर्ड भूल गए?',
+  signOut: 'लॉगआउट',
+  checkDetails: 'ईमेल और पासवर्ड जाँचें और फिर कोशिश करें।',
+  resetSent: 'यदि खाता मौजूद है तो रीसेट लिंक के लिए ईमेल देखें।',
+  passwordHint: 'कम से कम 6 अक्षर',
+  backToSignIn: 'पहले से खाता है? लॉगिन करें',
+};
+
+async function openAccountScreen(page) {
+  await page.getByRole('heading', { name: 'ताज़ा खबरें' }).waitFor();
+  await page.getByRole('button', { name: 'खाता' }).click();
+  await page.getByRole('dialog').getByRole('button', { name: texts.readerLogin }).click();
+  await page.getByText('Powered by Tarnivo').waitFor();
+}
+
+/** Waits for `text` under the form and for the request to have ended. */
+async function showsMessage(page, text) {
+  await page.getByTestId('account-message').getByText(text, { exact: true }).waitFor();
+  await page.getByRole('progressbar').waitFor({ state: 'detached' });
+}
+
+/** The password-reset emails the emulator has "sent", by address. */
+async function resetEmails() {
+  const response = await fetch(
+    `${authEmulatorOrigin}/emulator/v1/projects/demo-news-kavrik/oobCodes`,
+  );
+  const { oobCodes = [] } = await response.json();
+  return oobCodes.filter((code) => code.requestType === 'PASSWORD_RESET').map((code) => code.email);
+}
+
+scenario(
+  'account screen: create an account, sign out, sign in, reset the password',
+  feed,
+  async ({ page }) => {
+    await openAccountScreen(page);
+    const email = page.getByRole('textbox', { name: texts.email });
+    const password = page.getByLabel(texts.password, { exact: true });
+    const button = (name) => page.getByRole('button', { name, exact: true });
+    await screenshot(page, 'account');
+
+    // An empty form is sent as it is, and the service refuses it.
+    await button(texts.signIn).click();
+    await showsMessage(page, texts.checkDetails);
+
+    // Create-account mode: the note under the password, no "forgot password", the message cleared.
+    await button(texts.createAccount).click();
+    await page.getByText(texts.passwordHint).waitFor();
+    assert.equal(await button(texts.forgotPassword).count(), 0);
+    assert.equal(await page.getByTestId('account-message').textContent(), '');
+    // The browser's email field drops the spaces itself; the app trims them on the phone.
+    await email.fill('  reader@news-kavrik.example ');
+    await password.fill('shabd 123');
+    await button(texts.createAccount).click();
+    // A new account is signed in at once.
+    await page.getByText('reader@news-kavrik.example', { exact: true }).waitFor();
+    await button(texts.signOut).click();
+
+    // Signed out, the form is back in the mode it had, with the email kept and the password cleared.
+    await button(texts.backToSignIn).waitFor();
+    assert.equal(await email.inputValue(), 'reader@news-kavrik.example');
+    assert.equal(await password.inputValue(), '');
+    await button(texts.backToSignIn).click();
+    await password.fill('shabd123');
+    await button(texts.signIn).click();
+    // Spaces in a password count.
+    await showsMessage(page, texts.checkDetails);
+    assert.equal(await password.inputValue(), 'shabd123', 'a failed sign-in keeps the password');
+    await password.fill('shabd 123');
+    await button(texts.signIn).click();
+    await page.getByText('reader@news-kavrik.example', { exact: true }).waitFor();
+    await button(texts.signOut).click();
+
+    // A reset reads the same for an address with an account and for one without.
+    for (const address of [undefined, 'nobody@news-kavrik.example']) {
+      if (address) await email.fill(address);
+      const answered = page.waitForResponse((response) => response.url().includes(':sendOobCode'));
+      await button(texts.forgotPassword).click();
+      await answered;
+      await showsMessage(page, texts.resetSent);
+    }
+    assert.deepEqual(await resetEmails(), ['reader@news-kavrik.example']);
+
+    await page.getByRole('button', { name: 'Back' }).click();
+    await page.getByRole('heading', { name: 'ताज़ा खबरें' }).waitFor();
+  },
+);
+
+scenario('reporter login: the newsroom opens outside the app', feed, async ({ page, opened }) => {
+  await page.getByRole('heading', { name: 'ताज़ा खबरें' }).waitFor();
+  await page.getByRole('button', { name: 'खाता' }).click();
+  await page.getByRole('dialog').getByRole('button', { name: texts.reporterLogin }).click();
+  await page.getByRole('dialog').waitFor({ state: 'detached' });
+  await page.waitForFunction(() => window.__opened.length > 0);
+  assert.deepEqual(await opened(), ['https://news-kavrik.example/desk/login']);
+});

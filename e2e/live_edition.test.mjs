@@ -1,0 +1,189 @@
+// The live edition at the root: the service's site, mirrored by the preview, in the app's web view
+// under the app's navigation policy.
+import assert from 'node:assert/strict';
+
+import { frameHeading, liveFrame, scenario, screenshot, showsPage, until } from './harness.mjs';
+
+const hindiFront = 'ताज़ा खबरें';
+const englishFront = 'Latest news';
+
+/** Opens the account menu and names its first row, then closes it again. */
+async function accountMenuLanguage(page) {
+  await page.getByRole('button', { name: 'खाता' }).click();
+  const sheet = page.getByRole('dialog');
+  // The first button is the scrim's; a row's text begins with its icon's glyph.
+  const row = await sheet.getByRole('button').nth(1).innerText();
+  await sheet.getByRole('button', { name: 'Close sheet' }).click();
+  await sheet.waitFor({ state: 'detached' });
+  return row.replace(/\p{Co}/gu, '').trim();
+}
+
+scenario(
+  'in-site navigation: story links load in the view, and back walks its history',
+  {},
+  async ({ page }) => {
+    await showsPage(page, hindiFront);
+    const back = page.getByRole('button', { name: 'Back' });
+    assert.equal(await back.count(), 0, 'no back control on the first page of the root screen');
+    await screenshot(page, 'live-edition');
+
+    const story = 'लखनऊ: गोमती किनारे सात किलोमीटर लंबा साइकिल ट्रैक खुला';
+    await liveFrame(page).getByRole('link', { name: story }).first().click();
+    await showsPage(page, story);
+    await back.waitFor();
+    await liveFrame(page).getByRole('link', { name: /मुखपृष्ठ/ }).click();
+    await showsPage(page, hindiFront);
+
+    await back.click();
+    await showsPage(page, story);
+    await back.click();
+    await showsPage(page, hindiFront);
+    await back.waitFor({ state: 'detached' });
+  },
+);
+
+scenario(
+  'forms and new windows: what stays on the site loads in the view',
+  {},
+  async ({ page, opened }) => {
+    await showsPage(page, hindiFront);
+    const frame = liveFrame(page);
+    await frame.getByRole('link', { name: 'न्यूज़रूम लॉगिन' }).click();
+    await showsPage(page, 'न्यूज़रूम लॉगिन · Newsroom login');
+    await frame.getByLabel(/Email/).fill('reporter@news-kavrik.example');
+    await frame.getByLabel(/Password/).fill('not sent anywhere else');
+    await frame.getByRole('button', { name: /Sign in/ }).click();
+    await frame
+      .getByText('This is the preview: the newsroom is not available here.', { exact: false })
+      .waitFor();
+
+    // A link into a new window, and window.open, stay in this one view.
+    await frame.locator('body').evaluate((body) => {
+      const link = Object.assign(document.createElement('a'), {
+        href: 'https://news-kavrik.example/bn',
+        target: '_blank',
+        textContent: 'নতুন জানালায় বাংলা',
+      });
+      body.prepend(link);
+    });
+    await frame.getByRole('link', { name: 'নতুন জানালায় বাংলা' }).click();
+    await showsPage(page, 'সর্বশেষ খবর');
+    await frame
+      .locator('body')
+      .evaluate(() => window.open('https://news-kavrik.example/en', '_blank'));
+    await showsPage(page, englishFront);
+    await frame.locator('body').evaluate(() => window.open('https://example.org/elsewhere'));
+    await until(async () => (await opened()).length > 0, 'the other site was handed to the opener');
+    assert.deepEqual(await opened(), ['https://example.org/elsewhere']);
+    assert.equal(await frameHeading(page), englishFront);
+  },
+);
+
+scenario('edition following: the account menu speaks the edition shown', {}, async ({ page }) => {
+  await showsPage(page, hindiFront);
+  assert.equal(await accountMenuLanguage(page), 'पाठक लॉगिन');
+  await liveFrame(page).getByRole('link', { name: 'English', exact: true }).click();
+  await showsPage(page, englishFront);
+  assert.equal(await accountMenuLanguage(page), 'Reader login');
+  await liveFrame(page).getByRole('link', { name: 'বাংলা', exact: true }).click();
+  await showsPage(page, 'সর্বশেষ খবর');
+  assert.equal(await accountMenuLanguage(page), 'পাঠক লগইন');
+  // The app has no texts in Odia: its menu falls back to English.
+  await liveFrame(page).getByRole('link', { name: 'ଓଡ଼ିଆ', exact: true }).click();
+  await showsPage(page, 'ସଦ୍ୟତମ ଖବର');
+  assert.equal(await accountMenuLanguage(page), 'Reader login');
+  // A page of no edition leaves the edition as it was.
+  await liveFrame(page).getByRole('link', { name: 'ଆମ ବିଷୟରେ', exact: true }).click();
+  await showsPage(page, 'About NEWS KAVRIK');
+  assert.equal(await accountMenuLanguage(page), 'Reader login');
+});
+
+scenario(
+  'other schemes are refused: the http and javascript links do nothing',
+  {},
+  async ({ page, opened, schemes }) => {
+    await showsPage(page, hindiFront);
+    const frame = liveFrame(page);
+    await frame.locator('body').evaluate(() => {
+      window.__stillHere = true;
+    });
+    await frame.getByRole('link', { name: 'पुराना संस्करण (http)' }).click();
+    await frame.getByRole('link', { name: 'यह पेज प्रिंट करें' }).click();
+    // Give a navigation, had one started, the time to show.
+    await page.waitForTimeout(500);
+    assert.equal(
+      await frame.locator('body').evaluate(() => window.__stillHere),
+      true,
+      'the page stayed',
+    );
+    assert.equal(await page.getByRole('button', { name: 'Back' }).count(), 0);
+    assert.deepEqual(await opened(), []);
+    assert.deepEqual(schemes, []);
+  },
+);
+
+scenario(
+  "links that leave the site go to the phone's other apps",
+  {},
+  async ({ page, opened, schemes }) => {
+    await showsPage(page, hindiFront);
+    const frame = liveFrame(page);
+    await frame.getByRole('link', { name: 'साझेदार: ग्राम समाचार नेटवर्क' }).click();
+    await frame.getByRole('link', { name: /संपादक को लिखें/ }).click();
+    await until(async () => (await opened()).length === 2, 'both were handed to the opener');
+    assert.deepEqual(await opened(), [
+      'https://example.org/village-news-network',
+      'mailto:desk@news-kavrik.example',
+    ]);
+    // The browser build opens telephone links through the window's address; the browser, having no
+    // telephone app, drops it. After that Chromium takes no more input, so it comes last.
+    await frame.getByRole('link', { name: /न्यूज़रूम को फ़ोन करें/ }).click();
+    await until(() => schemes.includes('tel:+911100000000'), 'the number was handed on');
+    assert.equal(await frameHeading(page), hindiFront, 'the view stays on its page');
+  },
+);
+
+scenario(
+  'a page that cannot be loaded offers the retry, which loads it once it is there',
+  {},
+  async ({ page, context }) => {
+    await showsPage(page, hindiFront);
+    const retry = page.getByRole('button', { name: 'खबरें लोड नहीं हुईं · दोबारा कोशिश करें' });
+    // First the connection fails, then the mirror answers with an error status.
+    await context.route('**/site/en', (route) => route.abort('connectionrefused'));
+    await liveFrame(page).getByRole('link', { name: 'English', exact: true }).click();
+    await retry.waitFor();
+    await context.unroute('**/site/en');
+    await context.route('**/site/en', (route) => route.fulfill({ status: 503, body: 'busy' }));
+    const busy = page.waitForResponse((response) => response.url().endsWith('/site/en'));
+    await retry.click();
+    assert.equal((await busy).status(), 503);
+    // The retry gave way to the view when the page started, and stands again once it failed.
+    await retry.waitFor();
+    await context.unroute('**/site/en');
+    await retry.click();
+    await showsPage(page, englishFront);
+    await retry.waitFor({ state: 'detached' });
+  },
+);
+
+scenario('refresh loads the page shown again', {}, async ({ page }) => {
+  await showsPage(page, hindiFront);
+  await liveFrame(page).getByRole('link', { name: 'English', exact: true }).click();
+  await showsPage(page, englishFront);
+  await liveFrame(page)
+    .locator('body')
+    .evaluate(() => {
+      window.__beforeRefresh = true;
+    });
+  await page.getByRole('button', { name: 'रीफ़्रेश' }).click();
+  await until(
+    () =>
+      liveFrame(page)
+        .locator('body')
+        .evaluate(() => window.__beforeRefresh === undefined)
+        .catch(() => false),
+    'a new document',
+  );
+  await showsPage(page, englishFront);
+});
