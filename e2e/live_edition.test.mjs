@@ -144,26 +144,33 @@ scenario(
 );
 
 scenario(
-  'a page that cannot be loaded offers the retry, which loads it once it is there',
+  'a page that cannot be loaded offers the retry; an error page of the site is a page like any other',
   {},
   async ({ page, context }) => {
     await showsPage(page, hindiFront);
     const retry = page.getByRole('button', { name: 'खबरें लोड नहीं हुईं · दोबारा कोशिश करें' });
-    // First the connection fails, then the mirror answers with an error status.
     await context.route('**/site/en', (route) => route.abort('connectionrefused'));
     await liveFrame(page).getByRole('link', { name: 'English', exact: true }).click();
     await retry.waitFor();
+    // The site answers again, for now with its own error page: the view shows it.
     await context.unroute('**/site/en');
-    await context.route('**/site/en', (route) => route.fulfill({ status: 503, body: 'busy' }));
-    const busy = page.waitForResponse((response) => response.url().endsWith('/site/en'));
+    await context.route('**/site/en', (route) =>
+      route.fulfill({ status: 503, contentType: 'text/html', body: '<h1>Busy</h1>' }),
+    );
     await retry.click();
-    assert.equal((await busy).status(), 503);
-    // The retry gave way to the view when the page started, and stands again once it failed.
-    await retry.waitFor();
-    await context.unroute('**/site/en');
-    await retry.click();
-    await showsPage(page, englishFront);
+    await until(
+      () =>
+        liveFrame(page)
+          .locator('h1')
+          .textContent()
+          .then((text) => text === 'Busy')
+          .catch(() => false),
+      'the error page is shown',
+    );
     await retry.waitFor({ state: 'detached' });
+    await context.unroute('**/site/en');
+    await page.getByRole('button', { name: 'रीफ़्रेश' }).click();
+    await showsPage(page, englishFront);
   },
 );
 

@@ -75,8 +75,9 @@ type LoadOutcome =
   | { readonly kind: 'page'; readonly window: Window; readonly href: string };
 
 /**
- * Reads the frame after a load. A page it cannot look into (the browser's own error page, another
- * origin) or one that the mirror answered with an error status is a failed load.
+ * Reads the frame after a load. A page it cannot look into (the browser's own error page after a
+ * failed connection, another origin) is a failed load. A page the mirror answered with an error
+ * status is a page like any other, as in the phone's web view: the site's own error page shows.
  */
 function outcomeOf(element: HTMLIFrameElement): LoadOutcome {
   try {
@@ -84,11 +85,6 @@ function outcomeOf(element: HTMLIFrameElement): LoadOutcome {
     if (!window) return { kind: 'failed' };
     const href = window.location.href;
     if (href === 'about:blank') return { kind: 'blank' };
-    const [navigation] = window.performance.getEntriesByType(
-      'navigation',
-    ) as PerformanceNavigationTiming[];
-    // responseStatus is 0 where the browser does not tell; such a page counts as loaded.
-    if ((navigation?.responseStatus ?? 0) >= 400) return { kind: 'failed' };
     return { kind: 'page', window, href };
   } catch {
     return { kind: 'failed' };
