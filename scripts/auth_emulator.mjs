@@ -20,7 +20,7 @@ export function configuredAuthEmulator() {
 }
 
 /** firebase.json with the emulator's own ports replaced, in a folder of its own. */
-function configWithPorts(ports) {
+export function configWithPorts(ports) {
   const config = JSON.parse(readFileSync(firebaseJson, 'utf8'));
   for (const [name, port] of Object.entries(ports)) {
     config.emulators[name] = { ...config.emulators[name], host: '127.0.0.1', port };

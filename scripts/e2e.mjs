@@ -7,34 +7,16 @@
 //   node scripts/e2e.mjs e2e/x.test.mjs  only the files named
 import { spawn } from 'node:child_process';
 import { readdirSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { join } from 'node:path';
 
 import { findChromium } from '../e2e/browser.mjs';
 import { startPreview } from '../preview/server.mjs';
 import { configuredAuthEmulator, launchAuthEmulator } from './auth_emulator.mjs';
 import { buildWeb } from './build_web.mjs';
+import { freePorts } from './free_ports.mjs';
 
 const root = new URL('..', import.meta.url).pathname;
 const runLimit = 10 * 60_000;
-
-/** Free ports of 127.0.0.1, all held at once so that no two are the same. */
-async function freePorts(count) {
-  const servers = await Promise.all(
-    Array.from(
-      { length: count },
-      () =>
-        new Promise((resolve, reject) => {
-          const server = createServer();
-          server.once('error', reject);
-          server.listen(0, '127.0.0.1', () => resolve(server));
-        }),
-    ),
-  );
-  const ports = servers.map((server) => server.address().port);
-  await Promise.all(servers.map((server) => new Promise((resolve) => server.close(resolve))));
-  return ports;
-}
 
 let testRun;
 

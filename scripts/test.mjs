@@ -1,10 +1,20 @@
 // `npm test`: type check, lint and formatting, then the Jest suites, the preview server's tests,
 // the account tests against a Firebase Auth emulator that lives only for that step, and the
 // browser tests against the preview (scripts/e2e.mjs).
-import { readdirSync } from 'node:fs';
+import { existsSync, readdirSync } from 'node:fs';
 
 import { run } from './run_steps.mjs';
 import { testAuthEmulator } from './test_auth_emulator.mjs';
+
+const root = new URL('..', import.meta.url).pathname;
+// On a fresh machine `npm test` sets up what it needs itself: the packages, then Chromium and the
+// Indic fonts for the browser tests.
+if (!existsSync(`${root}node_modules/.package-lock.json`)) {
+  run('Install the packages', 'npm', ['ci', '--no-audit', '--no-fund'], { cwd: root });
+}
+run('System packages for the browser tests', 'bash', ['scripts/ensure_system_packages.sh'], {
+  cwd: root,
+});
 
 const npx = 'npx';
 run('Type check', npx, ['tsc', '--noEmit']);
@@ -12,11 +22,10 @@ run('Lint', npx, ['eslint', '.', '--max-warnings=0']);
 run('Formatting', npx, ['prettier', '--check', '.', '--log-level=warn']);
 run('Unit and screen tests', npx, ['jest', '--ci']);
 // The files are named one by one: from Node 22 on, `node --test <folder>` no longer searches it.
-const root = new URL('..', import.meta.url).pathname;
 const previewTests = readdirSync(`${root}preview`)
   .filter((name) => name.endsWith('.test.mjs'))
   .map((name) => `preview/${name}`);
 run('Preview server tests', process.execPath, ['--test', ...previewTests], { cwd: root });
-testAuthEmulator();
+await testAuthEmulator();
 // The runner bounds the tests itself; this limit also covers a cold web build.
 run('Browser tests', process.execPath, ['scripts/e2e.mjs'], { cwd: root, timeout: 15 * 60_000 });
