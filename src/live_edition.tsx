@@ -10,7 +10,7 @@ import { navigationDecision, pageEdition, startUrl } from './live_site';
 import { openExternal } from './platform/url_opener';
 import { WebView, type WebViewHandle } from './platform/web_view';
 import { colours } from './settings';
-import { AppBar, StackBackAction, appBarForeground } from './ui/app_bar';
+import { AppBar, appBarForeground, useStackBack } from './ui/app_bar';
 import { AppBarMenu } from './ui/app_bar_menu';
 import { ScreenFrame, useScreenHandle, type ScreenHandle } from './ui/screen';
 
@@ -176,6 +176,7 @@ export function LiveEdition({ edition, slug, alerts }: LiveEditionProps): ReactE
   const [store] = useState(() => new LiveEditionStore({ edition, slug }, screen));
   const state = useSyncExternalStore(store.subscribe, store.snapshot, store.snapshot);
   const { attachBrowser } = store;
+  const stackBack = useStackBack();
 
   useFocusEffect(
     useCallback(() => {
@@ -188,7 +189,14 @@ export function LiveEdition({ edition, slug, alerts }: LiveEditionProps): ReactE
     <ScreenFrame screen={screen}>
       <View style={styles.screen}>
         <AppBar height={toolbarHeight}>
-          <LeadingControl canGoBack={state.canGoBack} onBack={store.goBack} />
+          {/* Back in the web view while it has history; else, above another screen, the
+              stack's usual back control; on the root screen none. */}
+          {state.canGoBack || stackBack ? (
+            <Appbar.BackAction
+              color={appBarForeground}
+              onPress={state.canGoBack ? store.goBack : stackBack}
+            />
+          ) : null}
           <Appbar.Content title={texts.title} color={appBarForeground} />
           <Tooltip title={texts.refresh}>
             <Appbar.Action
@@ -246,21 +254,6 @@ export function LiveEdition({ edition, slug, alerts }: LiveEditionProps): ReactE
       </View>
     </ScreenFrame>
   );
-}
-
-/**
- * Back in the web view while it has history; otherwise, on a screen above another, the stack's
- * usual back control, and on the root screen none.
- */
-function LeadingControl({
-  canGoBack,
-  onBack,
-}: {
-  canGoBack: boolean;
-  onBack: () => void;
-}): ReactElement | null {
-  if (canGoBack) return <Appbar.BackAction color={appBarForeground} onPress={onBack} />;
-  return <StackBackAction />;
 }
 
 const alertItems = [

@@ -11,7 +11,7 @@ import {
   readerTexts,
   type TextLanguage,
 } from './texts';
-import { AppBar, StackBackAction, appBarForeground } from './ui/app_bar';
+import { AppBar, appBarForeground, useStackBack } from './ui/app_bar';
 import { AppBarMenu } from './ui/app_bar_menu';
 import { Logo, logoAspectRatio } from './ui/logo';
 import type { ScreenHandle } from './ui/screen';
@@ -61,9 +61,10 @@ export function ReaderAppBar({
 }): ReactElement {
   const name = readerTexts[locale][readerItem.languageName];
   const account = accountTexts[locale][accountItem.account];
+  const stackBack = useStackBack();
   return (
     <AppBar>
-      <StackBackAction />
+      {stackBack ? <Appbar.BackAction color={appBarForeground} onPress={stackBack} /> : null}
       <Appbar.Content title={<Logo height={logoHeight} width={logoHeight * logoAspectRatio} />} />
       <Tooltip title={account}>
         <Appbar.Action

@@ -35,15 +35,15 @@ const styles = StyleSheet.create({
 });
 
 /**
- * The stack's usual back control: shown only when this screen lies above another one, and
- * closing it.
+ * The stack's usual back control for this screen: a function that closes it when the screen lies
+ * above another one, else undefined (the root screen has none). App bars draw the control only
+ * when there is one, so that the title keeps its usual place when there is not.
  */
-export function StackBackAction(): ReactElement | null {
+export function useStackBack(): (() => void) | undefined {
   const navigation = useNavigation();
   const route = useRoute();
   const aboveAnother = useNavigationState(
     (stack) => stack.routes.findIndex((entry) => entry.key === route.key) > 0,
   );
-  if (!aboveAnother) return null;
-  return <Appbar.BackAction color={appBarForeground} onPress={() => navigation.goBack()} />;
+  return aboveAnother ? () => navigation.goBack() : undefined;
 }
