@@ -13,8 +13,11 @@ async function storyTitles(page) {
     .getByTestId('story-list')
     .getByTestId('card-container')
     .evaluateAll((cards) =>
-      // The sponsor card, also a card, is no story and has no name of its own.
-      cards.map((card) => card.getAttribute('aria-label')).filter((title) => title !== null),
+      // A story card is named by the button that opens it; the sponsor card, also a card, is a
+      // link and no story.
+      cards
+        .map((card) => card.querySelector('[role=button][aria-label]')?.getAttribute('aria-label'))
+        .filter((title) => title !== undefined && title !== null),
     );
 }
 
