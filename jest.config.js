@@ -39,4 +39,7 @@ module.exports = {
   // *.emulator.test.tsx need the Auth emulator and run in their own step (jest.emulator.config.js).
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/', '\\.emulator\\.test\\.'],
   clearMocks: true,
+  // A screen test's first render loads Paper, navigation and the app in a cold module registry,
+  // which on a busy machine with all workers running can take several seconds on its own.
+  testTimeout: 30_000,
 };
