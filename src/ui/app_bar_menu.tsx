@@ -51,16 +51,15 @@ export function AppBarMenu<T>({
       onPress={() => setOpen(true)}
     />
   );
+  const anchor = tooltip === undefined ? button : <Tooltip title={tooltip}>{button}</Tooltip>;
+  // The menu exists only while it is open. Paper's menu can miss an opening that coincides with a
+  // re-render of its owner (the tap lands while a list arrives) and then stays shut, since
+  // `visible` is already true for it; one made for this opening always measures and shows itself.
+  // A closed Paper menu also moves the focus to its anchor when it is mounted, which in a browser
+  // left the last menu's button focused (and ringed) from the first frame.
+  if (!open) return anchor;
   return (
-    <Menu
-      // A new menu for every opening. Paper's menu can miss an opening that coincides with a
-      // re-render of its owner (the tap lands while a list arrives) and then stays shut, since
-      // `visible` is already true for it; a fresh one always measures and shows itself.
-      key={String(open)}
-      visible={open}
-      onDismiss={() => setOpen(false)}
-      anchor={tooltip === undefined ? button : <Tooltip title={tooltip}>{button}</Tooltip>}
-    >
+    <Menu visible onDismiss={() => setOpen(false)} anchor={anchor}>
       {items.map((item) => (
         <Menu.Item
           key={item.title}
