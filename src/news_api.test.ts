@@ -293,13 +293,14 @@ describe('time limits and connections', () => {
   });
 
   test('the head and body limits each run on their own', async () => {
-    useShortLimits({ head: 400, body: 400 });
+    // Each wait stays well inside its own limit (room for a busy machine); together they pass it.
+    useShortLimits({ head: 1_000, body: 1_000 });
     server.respond = (_, response) => {
       setTimeout(() => {
         response.writeHead(200, { 'content-length': '2' });
         response.write('{');
-        setTimeout(() => response.end('}'), 250);
-      }, 250);
+        setTimeout(() => response.end('}'), 600);
+      }, 600);
     };
     await expect(api.readApi(['hi', 'articles'], 1, '')).resolves.toEqual({});
   });

@@ -109,8 +109,11 @@ describe('on the device', () => {
   test('a body that stalls fails at the body limit and drops the request', async () => {
     const { fetch, calls } = scriptedFetch(() => ({ body: 'stall' }));
     const client = createFetchTransport({ fetch, ...device }).open(options);
-    const answer = await client.get('https://h.example/x?', {});
-    const { error, ms } = await elapsed(answer.body());
+    // The body limit runs from the head, so the time is taken from the request: on a busy machine
+    // the read may begin well after the head came.
+    const { error, ms } = await elapsed(
+      client.get('https://h.example/x?', {}).then((answer) => answer.body()),
+    );
     expect(error).toMatchObject({ name: 'TimeoutError' });
     expect(ms).toBeGreaterThanOrEqual(190);
     expect(calls[0]?.init.signal.aborted).toBe(true);
