@@ -1,7 +1,7 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useState, useSyncExternalStore, type ReactElement } from 'react';
 import { BackHandler, StyleSheet, View } from 'react-native';
-import { Appbar, Button, Tooltip } from 'react-native-paper';
+import { Appbar, Button } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { accountLanguage, accountMenu } from './account';
@@ -10,7 +10,7 @@ import { navigationDecision, pageEdition, startUrl } from './live_site';
 import { openExternal } from './platform/url_opener';
 import { WebView, type WebViewHandle } from './platform/web_view';
 import { colours } from './settings';
-import { AppBar, appBarForeground, useStackBack } from './ui/app_bar';
+import { AppBar, AppBarAction, appBarForeground, useStackBack } from './ui/app_bar';
 import { AppBarMenu } from './ui/app_bar_menu';
 import { ScreenFrame, useScreenHandle, type ScreenHandle } from './ui/screen';
 
@@ -198,22 +198,18 @@ export function LiveEdition({ edition, slug, alerts }: LiveEditionProps): ReactE
             />
           ) : null}
           <Appbar.Content title={texts.title} color={appBarForeground} />
-          <Tooltip title={texts.refresh}>
-            <Appbar.Action
-              icon="refresh"
-              color={appBarForeground}
-              accessibilityLabel={texts.refresh}
-              onPress={store.refresh}
-            />
-          </Tooltip>
-          <Tooltip title={texts.account}>
-            <Appbar.Action
-              icon="account-circle-outline"
-              color={appBarForeground}
-              accessibilityLabel={texts.account}
-              onPress={store.openAccountMenu}
-            />
-          </Tooltip>
+          <AppBarAction
+            icon="refresh"
+            label={texts.refresh}
+            tooltip={texts.refresh}
+            onPress={store.refresh}
+          />
+          <AppBarAction
+            icon="account-circle-outline"
+            label={texts.account}
+            tooltip={texts.account}
+            onPress={store.openAccountMenu}
+          />
           {alerts ? (
             <AppBarMenu
               icon="bell-outline"

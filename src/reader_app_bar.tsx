@@ -1,5 +1,5 @@
 import type { ReactElement } from 'react';
-import { Appbar, Tooltip } from 'react-native-paper';
+import { Appbar } from 'react-native-paper';
 
 import { accountMenu } from './account';
 import { switchEditionAlerts } from './edition_alerts';
@@ -11,7 +11,7 @@ import {
   readerTexts,
   type TextLanguage,
 } from './texts';
-import { AppBar, appBarForeground, useStackBack } from './ui/app_bar';
+import { AppBar, AppBarAction, appBarForeground, useStackBack } from './ui/app_bar';
 import { AppBarMenu } from './ui/app_bar_menu';
 import { Logo, logoAspectRatio } from './ui/logo';
 import type { ScreenHandle } from './ui/screen';
@@ -66,14 +66,12 @@ export function ReaderAppBar({
     <AppBar>
       {stackBack ? <Appbar.BackAction color={appBarForeground} onPress={stackBack} /> : null}
       <Appbar.Content title={<Logo height={logoHeight} width={logoHeight * logoAspectRatio} />} />
-      <Tooltip title={account}>
-        <Appbar.Action
-          icon="account-circle"
-          color={appBarForeground}
-          accessibilityLabel={account}
-          onPress={() => void accountMenu(screen, locale)}
-        />
-      </Tooltip>
+      <AppBarAction
+        icon="account-circle"
+        label={account}
+        tooltip={account}
+        onPress={() => void accountMenu(screen, locale)}
+      />
       {alerts ? (
         <AppBarMenu
           icon="bell"

@@ -1,7 +1,9 @@
 import { useNavigation, useNavigationState, useRoute } from '@react-navigation/native';
 import type { ReactElement, ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
-import { Appbar } from 'react-native-paper';
+import { Appbar, Tooltip } from 'react-native-paper';
+
+import type { IconName } from './icon_glyphs';
 
 import { colours } from '../settings';
 
@@ -29,6 +31,32 @@ export function AppBar({
 
 /** The white text and icon colour of the app bar. */
 export const appBarForeground = colours.appBarForeground;
+
+/**
+ * An icon button of the app bar, named for screen readers by `label`; with a `tooltip`, that text
+ * shows on a long press.
+ */
+export function AppBarAction({
+  icon,
+  label,
+  tooltip,
+  onPress,
+}: {
+  icon: IconName;
+  label: string;
+  tooltip?: string;
+  onPress: () => void;
+}): ReactElement {
+  const button = (
+    <Appbar.Action
+      icon={icon}
+      color={appBarForeground}
+      accessibilityLabel={label}
+      onPress={onPress}
+    />
+  );
+  return tooltip === undefined ? button : <Tooltip title={tooltip}>{button}</Tooltip>;
+}
 
 const styles = StyleSheet.create({
   bar: { backgroundColor: colours.appBar },

@@ -1,9 +1,9 @@
 import { useEffect, useState, type ReactElement } from 'react';
 import { BackHandler } from 'react-native';
-import { Appbar, Menu, Tooltip } from 'react-native-paper';
+import { Menu } from 'react-native-paper';
 
 import type { IconName } from './icon_glyphs';
-import { appBarForeground } from './app_bar';
+import { AppBarAction } from './app_bar';
 
 export interface AppBarMenuItem<T> {
   readonly title: string;
@@ -43,15 +43,9 @@ export function AppBarMenu<T>({
     return () => subscription.remove();
   }, [open]);
 
-  const button = (
-    <Appbar.Action
-      icon={icon}
-      color={appBarForeground}
-      accessibilityLabel={label}
-      onPress={() => setOpen(true)}
-    />
+  const anchor = (
+    <AppBarAction icon={icon} label={label} tooltip={tooltip} onPress={() => setOpen(true)} />
   );
-  const anchor = tooltip === undefined ? button : <Tooltip title={tooltip}>{button}</Tooltip>;
   // The menu exists only while it is open. Paper's menu can miss an opening that coincides with a
   // re-render of its owner (the tap lands while a list arrives) and then stays shut, since
   // `visible` is already true for it; one made for this opening always measures and shows itself.
