@@ -23,7 +23,7 @@ scenario(
   {},
   async ({ page }) => {
     await showsPage(page, hindiFront);
-    const back = page.getByRole('button', { name: 'Back' });
+    const back = page.getByRole('button', { name: 'वापस' });
     assert.equal(await back.count(), 0, 'no back control on the first page of the root screen');
     await screenshot(page, 'live-edition');
 
@@ -116,7 +116,7 @@ scenario(
       true,
       'the page stayed',
     );
-    assert.equal(await page.getByRole('button', { name: 'Back' }).count(), 0);
+    assert.equal(await page.getByRole('button', { name: 'वापस' }).count(), 0);
     assert.deepEqual(await opened(), []);
     assert.deepEqual(schemes, []);
   },

@@ -1,7 +1,7 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useState, useSyncExternalStore, type ReactElement } from 'react';
 import { BackHandler, StyleSheet, View } from 'react-native';
-import { Appbar, Button } from 'react-native-paper';
+import { Appbar } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { accountLanguage, accountMenu } from './account';
@@ -10,8 +10,9 @@ import { navigationDecision, pageEdition, startUrl } from './live_site';
 import { openExternal } from './platform/url_opener';
 import { WebView, type WebViewHandle } from './platform/web_view';
 import { colours } from './settings';
-import { AppBar, AppBarAction, appBarForeground, useStackBack } from './ui/app_bar';
+import { AppBar, AppBarAction, AppBarBack, appBarForeground, useStackBack } from './ui/app_bar';
 import { AppBarMenu } from './ui/app_bar_menu';
+import { AppButton } from './ui/buttons';
 import { ScreenFrame, useScreenHandle, type ScreenHandle } from './ui/screen';
 
 export {
@@ -186,15 +187,15 @@ export function LiveEdition({ edition, slug, alerts }: LiveEditionProps): ReactE
   );
 
   return (
-    <ScreenFrame screen={screen}>
+    <ScreenFrame screen={screen} language={state.edition}>
       <View style={styles.screen}>
         <AppBar height={toolbarHeight}>
           {/* Back in the web view while it has history; else, above another screen, the
               stack's usual back control; on the root screen none. */}
           {state.canGoBack || stackBack ? (
-            <Appbar.BackAction
-              color={appBarForeground}
-              onPress={state.canGoBack ? store.goBack : stackBack}
+            <AppBarBack
+              language="hi"
+              onPress={state.canGoBack ? store.goBack : (stackBack ?? store.goBack)}
             />
           ) : null}
           <Appbar.Content title={texts.title} color={appBarForeground} />
@@ -214,6 +215,7 @@ export function LiveEdition({ edition, slug, alerts }: LiveEditionProps): ReactE
             <AppBarMenu
               icon="bell-outline"
               label={texts.alerts}
+              language="hi"
               items={alertItems}
               onChoose={store.alerts}
             />
@@ -240,9 +242,7 @@ export function LiveEdition({ edition, slug, alerts }: LiveEditionProps): ReactE
               // Laid over the web view rather than in its place: the view keeps its history and
               // the retry loads into it.
               <View style={styles.failure}>
-                <Button mode="text" onPress={store.retry}>
-                  {texts.loadFailed}
-                </Button>
+                <AppButton mode="text" label={texts.loadFailed} onPress={store.retry} />
               </View>
             ) : null}
           </View>

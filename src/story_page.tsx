@@ -10,6 +10,7 @@ import { ReaderContent, contentView } from './reader_content';
 import { useReaderState, type ReaderSource } from './reader_state';
 import { colours } from './settings';
 import type { TextLanguage } from './texts';
+import { ScreenHeading } from './ui/heading';
 import { ScreenFrame, useScreenHandle } from './ui/screen';
 
 export interface StoryPageProps extends ReaderSource {
@@ -25,7 +26,7 @@ export function StoryPage({ locale, slug, api, alerts }: StoryPageProps): ReactE
   const { state, store } = useReaderState({ locale, slug, api });
   const view = contentView(state.data, readStory);
   return (
-    <ScreenFrame screen={screen}>
+    <ScreenFrame screen={screen} language={state.locale}>
       <View style={styles.screen}>
         <ReaderAppBar screen={screen} locale={state.locale} alerts={alerts} />
         <ReaderContent view={view} locale={state.locale} onRetry={() => void store.reload()}>
@@ -40,9 +41,10 @@ function StoryContent({ story, locale }: { story: Story; locale: TextLanguage })
   const video = mediaUri(story.videoUrl);
   return (
     <ScrollView testID="story" contentContainerStyle={styles.story}>
-      <Text variant="headlineMedium" accessibilityRole="header">
+      {/* A story is opened above the list: the reader starts at its headline. */}
+      <ScreenHeading variant="headlineMedium" focusOnAppear>
         {story.title}
-      </Text>
+      </ScreenHeading>
       <View style={styles.gap12} />
       <Text variant="titleMedium">{story.summary}</Text>
       <View style={styles.dividerBand}>
@@ -77,6 +79,9 @@ function StoryPicture({ image }: { image: StoryImage }): ReactElement | null {
       accessible={described}
       accessibilityRole={described ? 'image' : undefined}
       accessibilityLabel={image.alt}
+      // A picture without a description is left out by screen readers; the browser build's
+      // picture is an image element that needs the name on itself.
+      {...(described ? { 'aria-label': image.alt } : { 'aria-hidden': true })}
       onLoad={({ source }) => {
         if (source.width > 0 && source.height > 0) {
           setShape({ aspectRatio: source.width / source.height });

@@ -11,7 +11,13 @@ async function showBar(
 ): Promise<jest.Mock> {
   const onSeek = jest.fn();
   await renderInApp(() => (
-    <VideoProgress position={position} duration={duration} buffered={buffered} onSeek={onSeek} />
+    <VideoProgress
+      label="Video position"
+      position={position}
+      duration={duration}
+      buffered={buffered}
+      onSeek={onSeek}
+    />
   ));
   // The bar is 200 points wide, its left edge 20 points from the screen's.
   await fireEvent(screen.getByRole('adjustable'), 'layout', {
