@@ -57,8 +57,11 @@ export function touchAreas(page) {
   return page.evaluate((selector) => {
     const shown = (element) => {
       const box = element.getBoundingClientRect();
-      const style = getComputedStyle(element);
-      return box.width > 0 && box.height > 0 && style.visibility !== 'hidden';
+      return (
+        box.width > 0 &&
+        box.height > 0 &&
+        element.checkVisibility({ checkOpacity: true, checkVisibilityCSS: true })
+      );
     };
     // A control under an open sheet or menu, or scrolled out of the window, cannot be touched.
     const onTop = (element) => {
@@ -120,14 +123,28 @@ export async function assertTouchAreas(page, screen) {
  */
 export async function scaleText(context, factor = 2) {
   await context.addInitScript((scale) => {
-    const scaleRule = (rule) =>
-      rule.replace(
-        /(font-size|line-height)\s*:\s*([\d.]+)px/g,
-        (_, property, size) => `${property}:${Number(size) * scale}px`,
-      );
+    // Style rules, whether the page inserts them one by one (react-native-web's atomic classes)
+    // or writes them as a style element's text, and whether they set the size on its own or in
+    // the font shorthand.
+    const scaledRules = new WeakSet();
+    const scaleRule = (rule) => {
+      if (!(rule instanceof CSSStyleRule) || scaledRules.has(rule)) return;
+      scaledRules.add(rule);
+      for (const property of ['font-size', 'line-height']) {
+        const value = rule.style.getPropertyValue(property);
+        if (/^[\d.]+px$/.test(value)) {
+          rule.style.setProperty(property, `${parseFloat(value) * scale}px`);
+        }
+      }
+    };
     const insertRule = CSSStyleSheet.prototype.insertRule;
     CSSStyleSheet.prototype.insertRule = function (rule, index) {
-      return insertRule.call(this, scaleRule(rule), index);
+      const at = insertRule.call(this, rule, index);
+      scaleRule(this.cssRules[at]);
+      return at;
+    };
+    const scaleSheet = (sheet) => {
+      for (const rule of sheet?.cssRules ?? []) scaleRule(rule);
     };
     // Sizes set on elements are scaled as they arrive, before the next frame is laid out. What
     // was written here is remembered, so that a size is scaled once, and again only when the
@@ -152,6 +169,7 @@ export async function scaleText(context, factor = 2) {
       for (const record of records) {
         if (record.type === 'attributes') scaleElement(record.target);
         for (const node of record.addedNodes) {
+          if (node instanceof HTMLStyleElement) scaleSheet(node.sheet);
           if (!(node instanceof HTMLElement)) continue;
           scaleElement(node);
           for (const element of node.querySelectorAll('[style]')) scaleElement(element);
@@ -176,10 +194,14 @@ export function clippedTexts(page) {
     const texts = [...document.querySelectorAll('[dir=auto]')].filter((element) => {
       const box = element.getBoundingClientRect();
       return (
+        // Text fields draw their label twice, one of them transparent, for its animation.
+        element.checkVisibility({ checkOpacity: true, checkVisibilityCSS: true }) &&
         box.width > 0 &&
         box.height > 0 &&
         element.textContent.trim() !== '' &&
         !element.closest('[aria-hidden=true]') &&
+        // A text field's floating label lies across the field's outline by design.
+        !element.closest('[data-testid$=-label-active], [data-testid$=-label-inactive]') &&
         [...element.children].every((child) => child.getAttribute('dir') !== 'auto')
       );
     });
@@ -188,9 +210,15 @@ export function clippedTexts(page) {
     const cut = [];
     for (const element of texts) {
       const text = element.textContent.trim().slice(0, 60);
+      // Cut short: a text that hides what overflows and has more than it shows, beyond the
+      // ascenders and descenders of Indic letters that reach past their line box.
+      const own = getComputedStyle(element);
+      const hides = clips(own.overflowX) || clips(own.overflowY) || own.webkitLineClamp !== 'none';
+      const line = parseFloat(own.lineHeight) || parseFloat(own.fontSize) * 1.2;
       if (
-        element.scrollWidth > element.clientWidth + 1 ||
-        element.scrollHeight > element.clientHeight + 1
+        hides &&
+        (element.scrollWidth > element.clientWidth + 1 ||
+          element.scrollHeight > element.clientHeight + line / 2)
       ) {
         cut.push(`${text} (cut short)`);
         continue;

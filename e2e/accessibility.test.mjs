@@ -176,7 +176,10 @@ for (const [scale, suffix] of [
         range.setEnd(text, i + 1);
         const box = range.getBoundingClientRect();
         if (box.width === 0) continue;
-        if (top !== undefined && box.top > top + 1) starts.push(text.data[i]);
+        // A line may also start after the hyphen of a host name, as text breaks after hyphens.
+        if (top !== undefined && box.top > top + 1 && text.data[i - 1] !== '-') {
+          starts.push(text.data[i]);
+        }
         top = box.top;
       }
       return starts;
@@ -185,7 +188,7 @@ for (const [scale, suffix] of [
     assert.deepEqual(
       lineStarts.filter((start) => start !== '@' && start !== '.'),
       [],
-      'each new line of the address starts with its "@" or a "."',
+      'each new line of the address starts with its "@", a "." or after a "-"',
     );
     await assertAccessible(page, `signed in (ta)${suffix}`);
   });

@@ -1,6 +1,6 @@
 import { useRef, useState, type ReactElement } from 'react';
 import { Platform, ScrollView, StyleSheet, View } from 'react-native';
-import { Appbar, HelperText, List, ProgressBar, Text } from 'react-native-paper';
+import { HelperText, List, ProgressBar, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import {
@@ -22,9 +22,8 @@ import {
   hasTexts,
   type TextLanguage,
 } from './texts';
-import { AppBar, AppBarBack, appBarForeground } from './ui/app_bar';
+import { AppBar, AppBarBack, AppBarTitle } from './ui/app_bar';
 import { AppButton } from './ui/buttons';
-import { ScreenHeading } from './ui/heading';
 import { Logo } from './ui/logo';
 import { useStackNavigation } from './ui/navigation';
 import { ScreenFrame, useScreenHandle, type ScreenHandle } from './ui/screen';
@@ -224,18 +223,7 @@ export function ReaderAccount({ language }: { language: TextLanguage }): ReactEl
       <ScreenFrame screen={screen} language={language}>
         <AppBar>
           <AppBarBack language={language} onPress={() => navigation.goBack()} />
-          <Appbar.Content
-            title={
-              <ScreenHeading
-                focusOnAppear
-                variant="titleLarge"
-                numberOfLines={1}
-                style={{ color: appBarForeground }}
-              >
-                {text[accountItem.readerLogin]}
-              </ScreenHeading>
-            }
-          />
+          <AppBarTitle text={text[accountItem.readerLogin]} focusOnAppear />
         </AppBar>
         <ScrollView
           keyboardShouldPersistTaps="handled"

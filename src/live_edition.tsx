@@ -1,7 +1,6 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useState, useSyncExternalStore, type ReactElement } from 'react';
 import { BackHandler, StyleSheet, View } from 'react-native';
-import { Appbar } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { accountLanguage, accountMenu } from './account';
@@ -10,7 +9,7 @@ import { navigationDecision, pageEdition, startUrl } from './live_site';
 import { openExternal } from './platform/url_opener';
 import { WebView, type WebViewHandle } from './platform/web_view';
 import { colours } from './settings';
-import { AppBar, AppBarAction, AppBarBack, appBarForeground, useStackBack } from './ui/app_bar';
+import { AppBar, AppBarAction, AppBarBack, AppBarTitle, useStackBack } from './ui/app_bar';
 import { AppBarMenu } from './ui/app_bar_menu';
 import { AppButton } from './ui/buttons';
 import { ScreenFrame, useScreenHandle, type ScreenHandle } from './ui/screen';
@@ -198,7 +197,7 @@ export function LiveEdition({ edition, slug, alerts }: LiveEditionProps): ReactE
               onPress={state.canGoBack ? store.goBack : (stackBack ?? store.goBack)}
             />
           ) : null}
-          <Appbar.Content title={texts.title} color={appBarForeground} />
+          <AppBarTitle text={texts.title} />
           <AppBarAction
             icon="refresh"
             label={texts.refresh}

@@ -6,6 +6,7 @@ import { Appbar, Icon } from 'react-native-paper';
 
 import { rememberOpener } from './a11y';
 import type { IconName } from './icon_glyphs';
+import { ScreenHeading } from './heading';
 import { useTooltip } from './tooltip';
 import { TouchTarget } from './touch_target';
 
@@ -26,11 +27,41 @@ export function AppBar({
       dark
       mode="small"
       elevated={false}
-      style={[styles.bar, height === undefined ? null : { height }]}
+      // The toolbar's height is its least: with a large font its title needs more.
+      style={[styles.bar, { height: 'auto', minHeight: height ?? standardHeight }]}
       theme={{ colors: { onSurface: colours.appBarForeground } }}
     >
       {children}
     </Appbar.Header>
+  );
+}
+
+/** Material's small top app bar: 64 high. */
+const standardHeight = 64;
+
+/**
+ * The title of the app bar, as the screen's heading: on as many lines as a large font needs
+ * rather than cut short. With `focusOnAppear` it takes the focus when the screen appears.
+ */
+export function AppBarTitle({
+  text,
+  focusOnAppear = false,
+}: {
+  text: string;
+  focusOnAppear?: boolean;
+}): ReactElement {
+  return (
+    <Appbar.Content
+      title={
+        <ScreenHeading
+          variant="titleLarge"
+          focusOnAppear={focusOnAppear}
+          style={{ color: appBarForeground }}
+        >
+          {text}
+        </ScreenHeading>
+      }
+    />
   );
 }
 

@@ -26,9 +26,10 @@ export function webFontStack(): string {
 }
 
 // A focus ring that shows on the dark app bar and on light surfaces alike: a dark inner ring
-// and a white outer one, for whatever element the keyboard reaches.
+// and a white outer one, for whatever element the keyboard reaches. Text fields show their focus
+// in their own outline, as Material draws it.
 const pageStyles = `
-:focus-visible {
+:focus-visible:not(input):not(textarea) {
   outline: 2px solid #FFFFFF !important;
   outline-offset: 2px;
   box-shadow: 0 0 0 2px #101827;
