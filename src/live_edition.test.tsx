@@ -196,14 +196,14 @@ describe('back', () => {
   test('with history, goes back in the web view, by the system gesture and by the arrow', async () => {
     await showLiveEdition();
     await inView(() => web.pageFinished(`${site}/hi`));
-    expect(screen.queryByRole('button', { name: 'Back' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'वापस' })).toBeNull();
 
     await inView(() => web.followLink(`${site}/hi/news/x-1`));
     await systemBack();
     expect(web.backSteps).toBe(1);
     expect(exitApp).not.toHaveBeenCalled();
 
-    await userEvent.setup().press(button('Back'));
+    await userEvent.setup().press(button('वापस'));
     expect(web.backSteps).toBe(2);
   });
 
@@ -227,7 +227,7 @@ describe('back', () => {
     test('has no alert menu, and the stack’s back control closes it', async () => {
       await openStory();
       expect(screen.queryByRole('button', { name: 'अलर्ट' })).toBeNull();
-      await userEvent.setup().press(button('Back'));
+      await userEvent.setup().press(button('वापस'));
       expect(web.shown).toBe(false);
       expect(web.backSteps).toBe(0);
       expect(screen.getByText('below')).toBeOnTheScreen();

@@ -1,6 +1,6 @@
 import { Image } from 'expo-image';
 import { useState, type ReactElement } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { Divider, Text } from 'react-native-paper';
 
 import { SponsorCard, StoryVideo, mediaUri } from './media';
@@ -81,7 +81,11 @@ function StoryPicture({ image }: { image: StoryImage }): ReactElement | null {
       accessibilityLabel={image.alt}
       // A picture without a description is left out by screen readers; the browser build's
       // picture is an image element that needs the name on itself.
-      {...(described ? { 'aria-label': image.alt } : { 'aria-hidden': true })}
+      {...(Platform.OS !== 'web'
+        ? {}
+        : described
+          ? { 'aria-label': image.alt }
+          : { 'aria-hidden': true })}
       onLoad={({ source }) => {
         if (source.width > 0 && source.height > 0) {
           setShape({ aspectRatio: source.width / source.height });

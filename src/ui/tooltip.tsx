@@ -38,7 +38,9 @@ export function useTooltip(
 ): Tooltip {
   const theme = useTheme();
   const window = useWindowDimensions();
-  const [shown, setShown] = useState<Anchor | null>(null);
+  // Where the control is; `measured` is false from the press until the layout has answered, and
+  // the tooltip is drawn transparent meanwhile.
+  const [shown, setShown] = useState<(Anchor & { measured: boolean }) | null>(null);
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   useEffect(() => () => clearTimeout(timer.current), []);
 
@@ -46,9 +48,10 @@ export function useTooltip(
 
   const show = () => {
     clearTimeout(timer.current);
-    const view = anchor.current;
-    if (!view) return;
-    view.measureInWindow((x, y, width, height) => setShown({ x, y, width, height }));
+    setShown({ x: 0, y: 0, width: 0, height: 0, measured: false });
+    anchor.current?.measureInWindow((x, y, width, height) =>
+      setShown((current) => current && { x, y, width, height, measured: true }),
+    );
   };
   const hide = () => {
     clearTimeout(timer.current);
@@ -70,6 +73,7 @@ export function useTooltip(
         pointerEvents="none"
         style={[
           styles.band,
+          !shown.measured && styles.unmeasured,
           {
             top: shown.y + shown.height + 4,
             left: Math.max(
@@ -97,5 +101,6 @@ export function useTooltip(
 
 const styles = StyleSheet.create({
   band: { position: 'absolute', width: band, alignItems: 'center' },
+  unmeasured: { opacity: 0 },
   tip: { minHeight: 32, paddingHorizontal: 16, justifyContent: 'center', borderRadius: 4 },
 });
