@@ -52,9 +52,8 @@ for (const [scale, suffix] of [
         `the document language follows the screen to ${code}`,
       );
       await assertAccessible(page, `feed (${code})${suffix}`);
-      if (code === 'ta' || code === 'bn') {
-        await screenshot(page, scale === 1 ? `feed-${code}` : `feed-${code}-large`);
-      }
+      if (scale === 1 && (code === 'ta' || code === 'bn')) await screenshot(page, `feed-${code}`);
+      if (scale === 2 && code === 'ta') await screenshot(page, 'feed-ta-large');
     }
     // The current language is marked in the menu, in the browser as a checked radio item.
     await page.getByRole('button', { name: 'भाषा / Language' }).click();

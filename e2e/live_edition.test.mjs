@@ -11,9 +11,10 @@ const englishFront = 'Latest news';
 async function accountMenuLanguage(page) {
   await page.getByRole('button', { name: 'खाता' }).click();
   const sheet = page.getByRole('dialog');
-  // The first button is the scrim's; a row's text begins with its icon's glyph.
+  // The first button is the scrim's, named in the menu's language; a row's text begins with its
+  // icon's glyph.
   const row = await sheet.getByRole('button').nth(1).innerText();
-  await sheet.getByRole('button', { name: 'Close sheet' }).click();
+  await sheet.getByRole('button').first().click();
   await sheet.waitFor({ state: 'detached' });
   return row.replace(/\p{Co}/gu, '').trim();
 }
