@@ -67,3 +67,8 @@ export function ensureProjectNode() {
   // Nothing of the caller may run here: wait for the child forever.
   return new Promise(() => {});
 }
+
+// `node scripts/project_node.mjs install`: the install step of .ci/run.
+if (import.meta.url === `file://${process.argv[1]}` && process.argv[2] === 'install') {
+  installPackages();
+}
