@@ -12,8 +12,11 @@ const initials = Object.freeze([
   { letter: 'N', from: 25.5, to: 39.5 },
   { letter: 'K', from: 109.5, to: 123.5 },
 ]);
-/** The logo's space between two letters. */
-const letterGap = 5;
+/**
+ * The space between the initials: the logo's letter space (5) and one stroke more, so that the
+ * two letters stay apart at 24 dp.
+ */
+const letterGap = 9;
 
 function attribute(element, name) {
   const match = new RegExp(`\\s${name}="([^"]*)"`).exec(element);
