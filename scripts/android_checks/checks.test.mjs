@@ -73,10 +73,17 @@ const manifest = `<manifest xmlns:android="http://schemas.android.com/apk/res/an
     <meta-data android:name="com.google.firebase.messaging.default_notification_color" android:resource="@color/notification_colour" tools:replace="android:resource"/>
     <meta-data android:name="com.google.firebase.messaging.default_notification_icon" android:resource="@drawable/ic_stat_news_kavrik"/>
     <meta-data android:name="firebase_messaging_auto_init_enabled" android:value="false" tools:replace="android:value"/>
-    <activity android:name=".MainActivity" android:exported="true"/>
+    <activity android:name=".MainActivity" android:launchMode="singleTask" android:exported="true">
+APP_LINKS
+    </activity>
   </application>
 </manifest>
 `;
+
+// The App Links filter as the prebuild generates it (that rule's own fixture).
+const appLinksFilter = /<intent-filter android:autoVerify[\s\S]*?<\/intent-filter>/.exec(
+  readFileSync(new URL('fixtures/AndroidManifest.xml', import.meta.url), 'utf8'),
+)[0];
 
 const domains = [
   'root',
@@ -103,7 +110,7 @@ ${excludes}
 /** The project as the plugins leave it, with the phone bundle exported. */
 function goodProject() {
   return {
-    [manifestPath]: manifest,
+    [manifestPath]: manifest.replace('APP_LINKS', appLinksFilter),
     [gradlePath]: withReleaseGradle(templateGradle, 'news-kavrik.example'),
     [mainApplicationPath]: withChannelCreation(templateMainApplication),
     [rulesPath]: extractionRules,
@@ -134,6 +141,7 @@ const uses = (name) => `<uses-permission android:name="${name}"/>`;
 test('a project as the plugins generate it passes every rule', async () => {
   assert.deepEqual(await checkAndroid(inMemory(goodProject())), []);
   assert.deepEqual(ruleNames(), [
+    'app_links',
     'backup',
     'notifications',
     'permissions',
