@@ -9,6 +9,10 @@ import liveEditions from './src/live_editions.json';
 const { appVersion } = require('./plugins/app_version') as {
   appVersion: () => { name: string; code: number };
 };
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { nativeSettings } = require('./plugins/app_settings') as {
+  nativeSettings: () => { placeholderServiceHost: string };
+};
 
 // google-services.json never lives in the repository: a release build names the file through
 // GOOGLE_SERVICES_JSON. Without it the app config is still complete for bundling and the web
@@ -19,7 +23,8 @@ const version = appVersion();
 
 // The service host, read as the app reads it (src/settings.ts): the bundle and the manifest must
 // name the same site.
-const serviceHost = process.env.EXPO_PUBLIC_SERVICE_HOST?.trim() || 'news-kavrik.example';
+const serviceHost =
+  process.env.EXPO_PUBLIC_SERVICE_HOST?.trim() || nativeSettings().placeholderServiceHost;
 
 type IntentFilter = NonNullable<NonNullable<ExpoConfig['android']>['intentFilters']>[number];
 

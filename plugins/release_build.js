@@ -75,6 +75,11 @@ const releaseSigningConfig = `        release {
         }
 `;
 
+// The template's reminder above the release signing, answered by this plugin.
+const templateCaution =
+  '            // Caution! In production, you need to generate your own keystore file.\n' +
+  '            // see https://reactnative.dev/docs/signed-apk-android.\n';
+
 function replaceOnce(text, find, replacement, what) {
   const at = text.indexOf(find);
   if (at < 0) throw new Error(`release_build: the app's build.gradle has no ${what}`);
@@ -101,7 +106,7 @@ function withReleaseGradle(gradle, placeholderServiceHost) {
     'signingConfig signingConfigs.debug',
     'signingConfig signingConfigs.release',
     'debug signing in the release build type',
-  );
+  ).replace(templateCaution, '            // The upload key: see the README, Android release.\n');
   return `${head}${tail}${checksBlock(placeholderServiceHost)}`;
 }
 
