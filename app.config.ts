@@ -31,5 +31,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     '@react-native-firebase/app',
     '@react-native-firebase/auth',
     ['expo-video', { supportsBackgroundPlayback: false, supportsPictureInPicture: false }],
+    // Connect and read limits for React Native's OkHttp clients, expo/fetch's among them.
+    './plugins/http_timeouts.ts',
   ],
 });

@@ -11,8 +11,11 @@ export interface Scripted {
   readonly contentLength?: string;
   /** 'never': the head never comes. */
   readonly head?: 'never';
-  /** 'stall': the body never ends; 'endless': it streams without end; bytes: in those chunks. */
-  readonly body?: string | 'stall' | 'endless' | readonly number[];
+  /**
+   * 'stall': the body never ends; 'endless': it streams without end; sizes: spaces in chunks of
+   * those sizes; bytes: those, in chunks of `endlessChunk`; other text: that, in one chunk.
+   */
+  readonly body?: string | 'stall' | 'endless' | readonly number[] | Uint8Array;
 }
 
 /** What became of one scripted body stream. */
@@ -28,12 +31,16 @@ export const endlessChunk = 64 * 1024;
 
 /** A body stream as a fetch hands it out: it errors when the request is aborted. */
 function bodyStream(body: Scripted['body'], signal: AbortSignal, record: StreamRecord) {
-  const chunks =
-    typeof body === 'object'
-      ? body.map((size) => new Uint8Array(size).fill(0x20))
-      : body === 'stall' || body === 'endless'
-        ? []
-        : [encoder.encode(body ?? '{}')];
+  const chunks: Uint8Array[] = [];
+  if (body instanceof Uint8Array) {
+    for (let at = 0; at < body.length; at += endlessChunk) {
+      chunks.push(body.subarray(at, at + endlessChunk));
+    }
+  } else if (typeof body === 'object') {
+    chunks.push(...body.map((size) => new Uint8Array(size).fill(0x20)));
+  } else if (body !== 'stall' && body !== 'endless') {
+    chunks.push(encoder.encode(body ?? '{}'));
+  }
   return new ReadableStream<Uint8Array>(
     {
       start(controller) {
