@@ -100,5 +100,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     './plugins/release_build',
     './plugins/backup_rules',
     './plugins/notifications',
+    // Connect and read limits for React Native's OkHttp clients, expo/fetch's among them.
+    './plugins/http_timeouts.ts',
   ],
 });

@@ -56,5 +56,11 @@ export const timeLimits = Object.freeze({
   themeAnimation: 200,
 });
 
+/**
+ * The longest body of a news API answer, in bytes once gzip is decoded: 8 MiB, about seventy
+ * times a 200-story list. Longer answers fail (announced ones before any of the body is read).
+ */
+export const maxBodyBytes = 8 * 1024 * 1024;
+
 /** The most redirects the news API client follows in a row. */
 export const maxRedirects = 5;
