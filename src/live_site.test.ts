@@ -201,6 +201,14 @@ describe('navigationDecision, for any text', () => {
     );
   }
 
+  /** `text` with each piece put in at its place (counted modulo the length so far). */
+  function insertPieces(text: string, pieces: readonly (readonly [number, string])[]): string {
+    return pieces.reduce<string>((sofar, [at, piece]) => {
+      const i = at % (sofar.length + 1);
+      return sofar.slice(0, i) + piece + sofar.slice(i);
+    }, text);
+  }
+
   /** Pieces that parsers read differently: stray and escaped "%", tabs, backslashes, "@". */
   const hostilePiece = fc.constantFrom(
     '%',
@@ -237,12 +245,7 @@ describe('navigationDecision, for any text', () => {
       ),
       fc.array(fc.tuple(fc.nat(), hostilePiece), { minLength: 1, maxLength: 4 }),
     )
-    .map(([url, pieces]) =>
-      pieces.reduce((text, [at, piece]) => {
-        const i = at % (text.length + 1);
-        return text.slice(0, i) + piece + text.slice(i);
-      }, url),
-    );
+    .map(([url, pieces]) => insertPieces(url, pieces));
 
   test('navigates only to what the engine reads as https on the service host without user information', () => {
     fc.assert(
@@ -269,10 +272,7 @@ describe('navigationDecision, for any text', () => {
         fc.array(fc.tuple(fc.nat(), stray), { minLength: 1, maxLength: 3 }),
         fc.constantFrom('', '?q=1', '#top'),
         (path, pieces, tail) => {
-          const rest = pieces.reduce((text, [at, piece]) => {
-            const i = at % (text.length + 1);
-            return text.slice(0, i) + piece + text.slice(i);
-          }, `${path}${tail}`);
+          const rest = insertPieces(`${path}${tail}`, pieces);
           const url = `https://${host}/${rest.replace(/^\//, '')}`;
           expect(inSiteForTheEngine(url)).toBe(true);
           expect(navigationDecision(url, host)).toBe('navigate');
