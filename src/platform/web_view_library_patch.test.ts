@@ -37,7 +37,11 @@ test('an unanswered navigation is blocked and loaded only if the late answer all
   expect(client).not.toContain('defaulting to allow loading');
   // The wait's end, timed out or interrupted, leads to the one place that gives up: blocked.
   expect(client).toMatch(
-    /if \(!answered && RNCWebViewModuleImpl\.shouldOverrideUrlLoadingLock\.abandon\(lockIdentifier, \(\) -> view\.loadUrl\(url\)\)\) \{[^}]*return true;/,
+    /if \(!answered && RNCWebViewModuleImpl\.shouldOverrideUrlLoadingLock\.abandon\(lockIdentifier, lateLoad\)\) \{[^}]*return true;/,
+  );
+  // Only the main frame's navigation is loaded late: a frame's address never takes the view.
+  expect(client).toContain(
+    'final Runnable lateLoad = isForMainFrame ? () -> view.loadUrl(url) : null;',
   );
   expect(client).not.toMatch(/catch \(InterruptedException e\) \{[^}]*return false;/);
 
