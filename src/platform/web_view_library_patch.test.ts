@@ -62,6 +62,13 @@ test('the request says whether it is the main frame', () => {
   );
 });
 
+test('a new window sends nothing itself: a POST into it is put to the policy as its address', () => {
+  const chrome = read('RNCWebChromeClient.java');
+  expect(chrome).toMatch(
+    /public WebResourceResponse shouldInterceptRequest\(WebView subview, WebResourceRequest request\) \{[\s\S]*?view\.post\(\(\) -> shouldOverrideUrlLoading\(subview, url\)\);[\s\S]*?return new WebResourceResponse\(/,
+  );
+});
+
 test('downloads go to the phone’s browser; the app writes no file', () => {
   const manager = read('RNCWebViewManagerImpl.kt');
   expect(manager).not.toContain('DownloadManager.Request');
