@@ -22,7 +22,7 @@ export type FakeFrame = 'main' | 'sub';
  */
 export interface FakeWebView {
   readonly component: WebViewComponent;
-  /** Every load the screen started: the first page, then each `loadUrl`. */
+  /** Every load: each view's first page, each `loadUrl`, and each navigation let in late. */
   readonly loads: string[];
   reloads: number;
   backSteps: number;
@@ -43,8 +43,8 @@ export interface FakeWebView {
   /** The page (or a frame inside it) asks to go to `url`; true when it may load. */
   requestNavigation(url: string, frame?: FakeFrame): boolean;
   /**
-   * A navigation the screen allowed when it was asked, answered only now: the view loads `url` if
-   * the answer is yes, as the patched library does with an answer that came too late.
+   * A navigation whose answer came too late to let it through: the view blocked it and, as the
+   * patched library does, loads `url` once the screen's answer is yes; on a no nothing loads.
    */
   lateAnswer(url: string): boolean;
   pageStarted(url: string): void;
