@@ -294,11 +294,15 @@ describe('a server error', () => {
 describe('a dead renderer', () => {
   test('after a page had finished: a fresh view at the retry target, the failure view until it starts', async () => {
     await showLiveEdition();
+    await inView(() => web.pageFinished(`${site}/hi`));
     await inView(() => web.followLink(`${site}/en/news/x-1`));
+    expect(button('Back')).toBeOnTheScreen();
     await inView(() => web.renderProcessGone());
     expect(web.views).toBe(2);
     expect(web.loads).toEqual([`${site}/hi`, `${site}/en/news/x-1`]);
     expect(failureView()).toBeOnTheScreen();
+    // The new view has no history to go back through.
+    expect(screen.queryByRole('button', { name: 'Back' })).toBeNull();
     await inView(() => web.pageStarted(`${site}/en/news/x-1`));
     expect(failureView()).toBeNull();
   });

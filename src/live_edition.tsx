@@ -184,6 +184,8 @@ class LiveEditionStore {
     this.set({
       browser: undefined,
       failed: true,
+      // The new view starts without history.
+      canGoBack: false,
       view: view + 1,
       viewStart: rebuild ? (current ?? start) : undefined,
     });
