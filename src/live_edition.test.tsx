@@ -5,6 +5,8 @@ import { BackHandler, DeviceEventEmitter, Text } from 'react-native';
 import { renderInApp, settle } from '../test/render';
 import { accountMenu } from './account';
 import { LiveEdition, type LiveEditionProps } from './live_edition';
+import { registerShareService } from './platform/share_service';
+import { createFakeShareService, type FakeShareService } from './platform/share_service_fake';
 import { registerUrlOpener } from './platform/url_opener';
 import { createFakeUrlOpener, type FakeUrlOpener } from './platform/url_opener_fake';
 import { registerWebView } from './platform/web_view';
@@ -30,12 +32,15 @@ const openAccountMenu = jest.mocked(accountMenu);
 
 let web: FakeWebView;
 let opener: FakeUrlOpener;
+let sheet: FakeShareService;
 
 beforeEach(() => {
   web = createFakeWebView();
   registerWebView(web.component);
   opener = createFakeUrlOpener();
   registerUrlOpener(opener);
+  sheet = createFakeShareService();
+  registerShareService(sheet);
 });
 
 async function showLiveEdition(props: Partial<LiveEditionProps> = {}) {
@@ -184,6 +189,143 @@ describe('a failed page', () => {
   });
 });
 
+describe('the policy is the only way into the view', () => {
+  const story = `${site}/en/news/x-1`;
+
+  /** The page the retry loads: the screen's `current`, or `start` while there is none. */
+  async function retryTarget() {
+    await inView(() => web.resourceError('page'));
+    await userEvent.setup().press(failureView()!);
+    return web.loads.at(-1);
+  }
+
+  test.each([
+    ['an in-site page', story, true, [story], []],
+    ['another site', 'https://other.example/', false, [], ['https://other.example/']],
+    ['plain http on the service host', `http://${serviceHost}/en`, false, [], []],
+  ])(
+    'a late answer for %s (%s): loads %p, in the view %j, outside %j',
+    async (_, url, allowed, loaded, opened) => {
+      await showLiveEdition();
+      expect(web.lateAnswer(url)).toBe(allowed);
+      await act(settle);
+      expect(web.loads.slice(1)).toEqual(loaded);
+      expect(opener.opened).toEqual(opened);
+    },
+  );
+
+  describe('a page that starts although the policy would not navigate to it', () => {
+    test.each([
+      [
+        'a form posted to another host',
+        'https://other.example/bn/poll',
+        ['https://other.example/bn/poll'],
+      ],
+      ['plain http on the service host', `http://${serviceHost}/bn`, []],
+      [
+        'the service host with a user name',
+        `https://reader@${serviceHost}/bn`,
+        [`https://reader@${serviceHost}/bn`],
+      ],
+    ])('%s (%s) is stopped, handed out %j, and the reader stays', async (_, url, opened) => {
+      enableAlerts.mockResolvedValue(true);
+      await showLiveEdition();
+      await inView(() => web.followLink(story));
+      await inView(() => {
+        web.pageStarted(url);
+        web.pageFinished(url);
+      });
+      await act(settle);
+      expect(web.stops).toBe(1);
+      expect(opener.opened).toEqual(opened);
+      expect(failureView()).toBeNull();
+      // Neither the edition nor the retry target followed it.
+      await choose('इस भाषा के अलर्ट चालू करें');
+      expect(enableAlerts).toHaveBeenCalledWith('en');
+      expect(await retryTarget()).toBe(story);
+    });
+
+    test('with no page to go back to, the failure view covers it; the retry loads the start', async () => {
+      await showLiveEdition();
+      await inView(() => web.pageStarted('https://other.example/poll'));
+      expect(web.stops).toBe(1);
+      expect(failureView()).toBeOnTheScreen();
+      await userEvent.setup().press(failureView()!);
+      expect(web.loads).toEqual([`${site}/hi`, `${site}/hi`]);
+    });
+  });
+
+  test('a frame inside the page navigates without asking, and never becomes the retry target', async () => {
+    await showLiveEdition();
+    await inView(() => web.followLink(story));
+    expect(web.requestNavigation('https://video.example/embed', 'sub')).toBe(true);
+    expect(web.requestNavigation(`${site}/bn/widget`, 'sub')).toBe(true);
+    await act(settle);
+    expect(opener.opened).toEqual([]);
+    expect(await retryTarget()).toBe(story);
+  });
+});
+
+describe('a server error', () => {
+  test.each([
+    [503, true],
+    [500, true],
+    [404, false],
+  ])('status %p shows the failure view: %p', async (status, fails) => {
+    await showLiveEdition();
+    await inView(() => web.httpStatus(status));
+    expect(!!failureView()).toBe(fails);
+  });
+
+  test('the retry reloads the page, and its start gives the view back', async () => {
+    await showLiveEdition();
+    await inView(() => web.followLink(`${site}/en`));
+    await inView(() => web.httpStatus(503));
+    await userEvent.setup().press(failureView()!);
+    expect(web.loads.at(-1)).toBe(`${site}/en`);
+    await inView(() => web.pageStarted(`${site}/en`));
+    expect(failureView()).toBeNull();
+  });
+
+  test('the failure view is announced: it appears inside a live region', async () => {
+    await showLiveEdition();
+    const region = screen.getByTestId('failure-region');
+    expect(region).toHaveProp('aria-live', 'polite');
+    await inView(() => web.httpStatus(503));
+    expect(screen.getByTestId('failure-region')).toContainElement(failureView());
+  });
+});
+
+describe('a dead renderer', () => {
+  test('after a page had finished: a fresh view at the retry target, the failure view until it starts', async () => {
+    await showLiveEdition();
+    await inView(() => web.pageFinished(`${site}/hi`));
+    await inView(() => web.followLink(`${site}/en/news/x-1`));
+    expect(button('Back')).toBeOnTheScreen();
+    await inView(() => web.renderProcessGone());
+    expect(web.views).toBe(2);
+    expect(web.loads).toEqual([`${site}/hi`, `${site}/en/news/x-1`]);
+    expect(failureView()).toBeOnTheScreen();
+    // The new view has no history to go back through.
+    expect(screen.queryByRole('button', { name: 'Back' })).toBeNull();
+    await inView(() => web.pageStarted(`${site}/en/news/x-1`));
+    expect(failureView()).toBeNull();
+  });
+
+  test('before any page finished: no view is built by itself; the retry builds it', async () => {
+    await showLiveEdition();
+    await inView(() => web.renderProcessGone());
+    expect(web.shown).toBe(false);
+    expect(failureView()).toBeOnTheScreen();
+    await userEvent.setup().press(failureView()!);
+    expect(web.views).toBe(2);
+    expect(web.loads).toEqual([`${site}/hi`, `${site}/hi`]);
+    // The new view is the one the screen works with.
+    await userEvent.setup().press(button('रीफ़्रेश'));
+    expect(web.reloads).toBe(1);
+  });
+});
+
 describe('back', () => {
   const systemBack = () => act(async () => void DeviceEventEmitter.emit('hardwareBackPress'));
   let exitApp: jest.SpyInstance;
@@ -291,5 +433,41 @@ describe('the alert menu', () => {
     expect(enableAlerts).not.toHaveBeenCalled();
     expect(disableAlerts).not.toHaveBeenCalled();
     exitApp.mockRestore();
+  });
+});
+
+describe('sharing', () => {
+  const share = () => userEvent.setup().press(button('शेयर करें'));
+
+  test.each([
+    ['before any navigation, the first page', [], `${site}/en/news/x-1`],
+    [
+      'after an allowed navigation, that page',
+      [`${site}/hi/news/y-2?from=home`],
+      `${site}/hi/news/y-2?from=home`,
+    ],
+    [
+      'after refused ones only, still the first page',
+      ['https://other.example/', `http://${serviceHost}/hi`, `https://reader@${serviceHost}/hi`],
+      `${site}/en/news/x-1`,
+    ],
+  ])('%s: the address alone, with no headline', async (_, requests, shared) => {
+    await showLiveEdition({ edition: 'en', slug: 'x-1' });
+    for (const url of requests) web.requestNavigation(url);
+    await share();
+    expect(sheet.shared).toEqual([{ url: shared }]);
+    expect(screen.queryByText('फिर कोशिश करें')).toBeNull();
+  });
+
+  test.each([
+    ['dismissed by the reader, says nothing', 'cancel', null],
+    ['a sheet that cannot be opened gets the failure text', 'fail', 'फिर कोशिश करें'],
+  ] as const)('%s', async (_, answer, snackbar) => {
+    sheet.answer = answer;
+    await showLiveEdition();
+    await share();
+    expect(sheet.shared).toEqual([{ url: `${site}/hi` }]);
+    if (snackbar) expect(screen.getByText(snackbar)).toBeOnTheScreen();
+    else expect(screen.queryByText('फिर कोशिश करें')).toBeNull();
   });
 });

@@ -1,6 +1,8 @@
 import fc from 'fast-check';
+import { URL as WhatwgUrl } from 'node:url';
 
-import { navigationDecision, pageEdition, startUrl } from './live_site';
+import { linkedPage, liveEditions, navigationDecision, pageEdition, startUrl } from './live_site';
+import siteEditions from './live_editions.json';
 import { serviceHost } from './settings';
 
 const host = 'news.example.in';
@@ -78,6 +80,18 @@ describe('navigationDecision', () => {
     ['https://evil.example\\@news.example.in/', 'prevent'],
     [' https://news.example.in/en', 'prevent'],
     ['https://news.example.in:99999/en', 'prevent'],
+    // A stray "%" (not two hex digits after it): loaded by the engine, which keeps it as it is.
+    ['https://news.example.in/en/news/100%-sure', 'navigate'],
+    ['https://news.example.in/en/news/x%2', 'navigate'],
+    ['https://news.example.in/hi?q=50%', 'navigate'],
+    ['https://news.example.in/hi#%', 'navigate'],
+    ['HTTPS://NEWS.example.in/%zz/%', 'navigate'],
+    // ... but it forgives nothing else: these stay refused as before.
+    ['https://u%@news.example.in/hi', 'prevent'],
+    ['https://news%.example.in/hi', 'prevent'],
+    ['https://news.example.in:8443/100%', 'prevent'],
+    ['https://other.example/100%', 'prevent'],
+    ['http://news.example.in/100%', 'prevent'],
   ] as const)('%s: %s', (url, decision) => {
     expect(navigationDecision(url, host)).toBe(decision);
   });
@@ -174,6 +188,100 @@ describe('navigationDecision, for any text', () => {
     );
   });
 
+  // The engine's own reading (WHATWG, as Node's URL implements it): whatever the policy lets into
+  // the view must be https on the service host without user information there too.
+  function inSiteForTheEngine(text: string): boolean {
+    let url: WhatwgUrl;
+    try {
+      url = new WhatwgUrl(text);
+    } catch {
+      return false;
+    }
+    return (
+      url.protocol === 'https:' && url.host === host && url.username === '' && url.password === ''
+    );
+  }
+
+  /** `text` with each piece put in at its place (counted modulo the length so far). */
+  function insertPieces(text: string, pieces: readonly (readonly [number, string])[]): string {
+    return pieces.reduce<string>((sofar, [at, piece]) => {
+      const i = at % (sofar.length + 1);
+      return sofar.slice(0, i) + piece + sofar.slice(i);
+    }, text);
+  }
+
+  /** Pieces that parsers read differently: stray and escaped "%", tabs, backslashes, "@". */
+  const hostilePiece = fc.constantFrom(
+    '%',
+    '%2',
+    '%zz',
+    '%25',
+    '%40',
+    '%2e',
+    '%2F',
+    '%00',
+    '\t',
+    '\n',
+    ' ',
+    '\\',
+    '/',
+    '@',
+    ':',
+    '?',
+    '#',
+    '.',
+    '\u3002',
+    'ｎ',
+    'evil.example',
+    host,
+  );
+
+  /** An in-site address with hostile pieces put in at random places. */
+  const hostileUrls = fc
+    .tuple(
+      fc.constantFrom(
+        `https://${host}/en/news/x-1?page=2#top`,
+        `https://${host}`,
+        `https://${host}:443/`,
+      ),
+      fc.array(fc.tuple(fc.nat(), hostilePiece), { minLength: 1, maxLength: 4 }),
+    )
+    .map(([url, pieces]) => insertPieces(url, pieces));
+
+  test('navigates only to what the engine reads as https on the service host without user information', () => {
+    fc.assert(
+      fc.property(
+        fc.oneof(
+          anyText,
+          hostileUrls,
+          fc.array(hostilePiece).map((p) => p.join('')),
+        ),
+        (text) => {
+          if (navigationDecision(text, host) === 'navigate')
+            expect(inSiteForTheEngine(text)).toBe(true);
+        },
+      ),
+      { numRuns: 20_000 },
+    );
+  });
+
+  test('an in-site address with stray "%" in its path, query or fragment navigates', () => {
+    const stray = fc.constantFrom('%', '%z', '%2', '%%', '%g0');
+    fc.assert(
+      fc.property(
+        fc.webPath(),
+        fc.array(fc.tuple(fc.nat(), stray), { minLength: 1, maxLength: 3 }),
+        fc.constantFrom('', '?q=1', '#top'),
+        (path, pieces, tail) => {
+          const rest = insertPieces(`${path}${tail}`, pieces);
+          const url = `https://${host}/${rest.replace(/^\//, '')}`;
+          expect(inSiteForTheEngine(url)).toBe(true);
+          expect(navigationDecision(url, host)).toBe('navigate');
+        },
+      ),
+    );
+  });
+
   test('navigates to every well-formed in-site address, whatever the letter case of its host', () => {
     const hostCase = fc
       .array(fc.boolean(), { minLength: host.length, maxLength: host.length })
@@ -208,8 +316,66 @@ describe('pageEdition', () => {
     ['https://news.example.in/english', undefined],
     ['https://news.example.in//en', undefined],
     ['https://news.example.in/%E0%A4/en', undefined],
+    ['https://news.example.in/en/news/100%-sure', 'en'],
+    ['https://news.example.in/100%/en', undefined],
     ['not a url', undefined],
   ])('%s selects %p', (url, edition) => {
     expect(pageEdition(url)).toBe(edition);
+  });
+});
+
+describe('linkedPage', () => {
+  test.each([
+    ['a front page', 'https://news.example.in/hi', { edition: 'hi' }],
+    ['a story', 'https://news.example.in/en/news/x-1', { edition: 'en', slug: 'x-1' }],
+    ['an Odia story', 'https://news.example.in/or/news/x-1', { edition: 'or', slug: 'x-1' }],
+    ['a host in capitals', 'https://NEWS.example.IN/ta', { edition: 'ta' }],
+    ['the https port written out', 'https://news.example.in:443/bn', { edition: 'bn' }],
+    [
+      'a query and a fragment',
+      'https://news.example.in/mr/news/x-1?ref=wa#top',
+      { edition: 'mr', slug: 'x-1' },
+    ],
+    ['a slug in Devanagari', startUrl('hi', 'बाढ़-1', host), { edition: 'hi', slug: 'बाढ़-1' }],
+    ['another host', 'https://other.example/en/news/x-1', undefined],
+    ['plain http', 'http://news.example.in/en/news/x-1', undefined],
+    ['user information', 'https://reader@news.example.in/en/news/x-1', undefined],
+    ['another port', 'https://news.example.in:8443/en', undefined],
+    ['not an address', 'news.example.in/en', undefined],
+    ['the bare host', 'https://news.example.in', undefined],
+    ['the root page', 'https://news.example.in/', undefined],
+    ['an unknown path', 'https://news.example.in/about', undefined],
+    ['the newsroom', 'https://news.example.in/desk/login', undefined],
+    ['an edition in capitals', 'https://news.example.in/HI', undefined],
+    ['a language without an edition', 'https://news.example.in/gu', undefined],
+    ['a trailing slash', 'https://news.example.in/hi/', undefined],
+    ['a story without slug', 'https://news.example.in/hi/news/', undefined],
+    ['a story list', 'https://news.example.in/hi/news', undefined],
+    ['another section', 'https://news.example.in/hi/video/x-1', undefined],
+    ['a deeper story path', 'https://news.example.in/hi/news/x-1/amp', undefined],
+    ['a slug with an encoded "/"', 'https://news.example.in/hi/news/a%2Fb', undefined],
+    ['a slug that does not decode', 'https://news.example.in/hi/news/%E0%A4', undefined],
+  ])('%s: %s opens %j', (_, url, page) => {
+    expect(linkedPage(url, host)).toEqual(page);
+  });
+
+  test('every start page of the live edition is a link that opens the same page', () => {
+    fc.assert(
+      fc.property(
+        fc.constantFrom(...liveEditions),
+        fc.option(
+          fc.string({ unit: 'grapheme', minLength: 1 }).filter((slug) => !slug.includes('/')),
+          { nil: undefined },
+        ),
+        (edition, slug) => {
+          const page = linkedPage(startUrl(edition, slug, host), host);
+          expect(page).toEqual(slug === undefined ? { edition } : { edition, slug });
+        },
+      ),
+    );
+  });
+
+  test('the app links of the Android build list the same editions as the site', () => {
+    expect(siteEditions).toEqual([...liveEditions]);
   });
 });

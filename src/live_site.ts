@@ -1,10 +1,10 @@
-import { parse, type URIComponent } from 'fast-uri';
+import type { URIComponent } from 'fast-uri';
 
 import { serviceHost } from './settings';
+import { parseWebAddress, portOf } from './web_address';
 
 // The rules of the live site, kept apart from the screen so they can be checked without drawing
-// anything. Every address is read with the one RFC 3986 parser (fast-uri), never WHATWG URL:
-// React Native's URL is incomplete, and the two disagree about hosts ("https:///x").
+// anything. Every address is read with the app's one parser (web_address).
 
 /** The editions the website may switch to, in the site's own order. */
 export const liveEditions = Object.freeze(['hi', 'en', 'or', 'bn', 'ta', 'mr'] as const);
@@ -17,23 +17,9 @@ export type NavigationDecision = 'navigate' | 'external' | 'prevent';
 /** Schemes that leave the app for the phone's browser, mail or telephone application. */
 const externalSchemes: ReadonlySet<string> = new Set(['https', 'mailto', 'tel']);
 
-const httpsPort = 443;
-
 interface SiteAuthority {
   readonly host: string;
   readonly port: number;
-}
-
-/** The address's port, the https default when it names none ("host" and "host:" alike). */
-function portOf(url: URIComponent): number {
-  return typeof url.port === 'number' ? url.port : httpsPort;
-}
-
-/** The address read by the parser, or undefined when it is not a whole absolute address. */
-function parseUrl(text: string): URIComponent | undefined {
-  const url = parse(text);
-  if (url.error !== undefined || url.scheme === undefined) return undefined;
-  return url;
 }
 
 let authorityCache: { readonly configured: string; readonly site: SiteAuthority | undefined } = {
@@ -47,7 +33,7 @@ let authorityCache: { readonly configured: string; readonly site: SiteAuthority 
  */
 function siteAuthority(configured: string): SiteAuthority | undefined {
   if (authorityCache.configured === configured) return authorityCache.site;
-  const url = parseUrl(`https://${configured}`);
+  const url = parseWebAddress(`https://${configured}`);
   const plain =
     url !== undefined &&
     !!url.host &&
@@ -81,28 +67,38 @@ export function startUrl(edition: string, slug?: string, host: string = serviceH
   return `https://${host}/${segments.map(encodeSegment).join('/')}`;
 }
 
+/** Whether the address is https on the service host and port, without user information. */
+function inSite(url: URIComponent, site: SiteAuthority | undefined): boolean {
+  return (
+    site !== undefined &&
+    url.scheme === 'https' &&
+    url.host === site.host &&
+    portOf(url) === site.port &&
+    (url.userinfo === undefined || url.userinfo === '')
+  );
+}
+
 /**
  * The policy for a navigation the page asks for. In-site (https, the service host and port, no
  * user information) loads in the view; other https addresses, mail and telephone links go to the
- * phone's other applications; every other scheme and every unreadable text is refused.
+ * phone's other applications; every other scheme and every unreadable text is refused. An in-site
+ * address whose only fault is a stray "%" loads as the engine reads it; any other such address
+ * stays refused.
  */
 export function navigationDecision(url: string, host: string = serviceHost): NavigationDecision {
-  const parsed = parseUrl(url);
-  if (parsed === undefined) return 'prevent';
   const site = siteAuthority(host);
-  const inSite =
-    site !== undefined &&
-    parsed.scheme === 'https' &&
-    parsed.host === site.host &&
-    portOf(parsed) === site.port &&
-    (parsed.userinfo === undefined || parsed.userinfo === '');
-  if (inSite) return 'navigate';
+  const parsed = parseWebAddress(url);
+  if (parsed === undefined) {
+    const lenient = parseWebAddress(url, { lenient: true });
+    return lenient !== undefined && inSite(lenient, site) ? 'navigate' : 'prevent';
+  }
+  if (inSite(parsed, site)) return 'navigate';
   return externalSchemes.has(parsed.scheme!) ? 'external' : 'prevent';
 }
 
 /** The address's path segments, decoded; none when it cannot be read. */
 function pathSegments(url: string): readonly string[] {
-  const parsed = parseUrl(url);
+  const parsed = parseWebAddress(url, { lenient: true });
   if (parsed === undefined || !parsed.path) return [];
   const path = parsed.path.startsWith('/') ? parsed.path.slice(1) : parsed.path;
   return path.split('/').map((segment) => {
@@ -126,4 +122,38 @@ export function isLiveEdition(code: string): code is LiveEditionCode {
 export function pageEdition(url: string): LiveEditionCode | undefined {
   const first = pathSegments(url)[0];
   return first !== undefined && isLiveEdition(first) ? first : undefined;
+}
+
+/** A place on the live site that a shared link may open: an edition's front page or a story. */
+export interface LinkedPage {
+  readonly edition: LiveEditionCode;
+  readonly slug?: string;
+}
+
+/** Every path segment decoded, or undefined when one does not decode (or the text is no address). */
+function strictSegments(url: string): readonly string[] | undefined {
+  const path = parseWebAddress(url)?.path;
+  if (path === undefined || !path.startsWith('/')) return undefined;
+  try {
+    return path.slice(1).split('/').map(decodeURIComponent);
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * The page a link of the service opens in the app: only an address that the navigation policy
+ * would load, whose path is /<edition> or /<edition>/news/<slug> for an edition of the site and a
+ * slug that is not empty and has no "/" once decoded. Query and fragment are not read. Anything
+ * else gives undefined.
+ */
+export function linkedPage(url: string, host: string = serviceHost): LinkedPage | undefined {
+  if (navigationDecision(url, host) !== 'navigate') return undefined;
+  const segments = strictSegments(url);
+  if (segments === undefined) return undefined;
+  const [edition, news, slug] = segments;
+  if (edition === undefined || !isLiveEdition(edition)) return undefined;
+  if (segments.length === 1) return { edition };
+  if (segments.length !== 3 || news !== 'news' || !slug || slug.includes('/')) return undefined;
+  return { edition, slug };
 }
