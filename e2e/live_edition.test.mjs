@@ -219,7 +219,7 @@ scenario(
       'the page stayed',
     );
     assert.equal(await frameHeading(page), hindiFront);
-    assert.equal(await page.getByRole('button', { name: 'Back' }).count(), 0);
+    assert.equal(await page.getByRole('button', { name: 'वापस' }).count(), 0);
   },
 );
 

@@ -301,13 +301,13 @@ describe('a dead renderer', () => {
     await showLiveEdition();
     await inView(() => web.pageFinished(`${site}/hi`));
     await inView(() => web.followLink(`${site}/en/news/x-1`));
-    expect(button('Back')).toBeOnTheScreen();
+    expect(button('वापस')).toBeOnTheScreen();
     await inView(() => web.renderProcessGone());
     expect(web.views).toBe(2);
     expect(web.loads).toEqual([`${site}/hi`, `${site}/en/news/x-1`]);
     expect(failureView()).toBeOnTheScreen();
     // The new view has no history to go back through.
-    expect(screen.queryByRole('button', { name: 'Back' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'वापस' })).toBeNull();
     await inView(() => web.pageStarted(`${site}/en/news/x-1`));
     expect(failureView()).toBeNull();
   });
