@@ -22,7 +22,7 @@ import {
   hasTexts,
   type TextLanguage,
 } from './texts';
-import { AppBar, AppBarBack, AppBarTitle } from './ui/app_bar';
+import { AppBar, AppBarBack, appBarTitle } from './ui/app_bar';
 import { AppButton } from './ui/buttons';
 import { Logo } from './ui/logo';
 import { useStackNavigation } from './ui/navigation';
@@ -223,7 +223,7 @@ export function ReaderAccount({ language }: { language: TextLanguage }): ReactEl
       <ScreenFrame screen={screen} language={language}>
         <AppBar>
           <AppBarBack language={language} onPress={() => navigation.goBack()} />
-          <AppBarTitle text={text[accountItem.readerLogin]} focusOnAppear />
+          {appBarTitle(text[accountItem.readerLogin], { focusOnAppear: true })}
         </AppBar>
         <ScrollView
           keyboardShouldPersistTaps="handled"

@@ -10,7 +10,7 @@ import { shareContent } from './platform/share_service';
 import { openExternal } from './platform/url_opener';
 import { WebView, type WebViewHandle } from './platform/web_view';
 import { colours } from './settings';
-import { AppBar, AppBarAction, AppBarBack, AppBarTitle, useStackBack } from './ui/app_bar';
+import { AppBar, AppBarAction, AppBarBack, appBarTitle, useStackBack } from './ui/app_bar';
 import { AppBarMenu } from './ui/app_bar_menu';
 import { AppButton } from './ui/buttons';
 import { ScreenFrame, useScreenHandle, type ScreenHandle } from './ui/screen';
@@ -270,7 +270,7 @@ export function LiveEdition({ edition, slug, alerts }: LiveEditionProps): ReactE
               onPress={state.canGoBack ? store.goBack : (stackBack ?? store.goBack)}
             />
           ) : null}
-          <AppBarTitle text={texts.title} />
+          {appBarTitle(texts.title)}
           <AppBarAction
             icon="refresh"
             label={texts.refresh}

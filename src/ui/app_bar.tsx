@@ -41,15 +41,10 @@ const standardHeight = 64;
 
 /**
  * The title of the app bar, as the screen's heading: on as many lines as a large font needs
- * rather than cut short. With `focusOnAppear` it takes the focus when the screen appears.
+ * rather than cut short. With `focusOnAppear` it takes the focus when the screen appears. A
+ * function, not a component: Paper's app bar lays out only its own content element as the title.
  */
-export function AppBarTitle({
-  text,
-  focusOnAppear = false,
-}: {
-  text: string;
-  focusOnAppear?: boolean;
-}): ReactElement {
+export function appBarTitle(text: string, { focusOnAppear = false } = {}): ReactElement {
   return (
     <Appbar.Content
       title={
