@@ -23,6 +23,10 @@ describe('startUrl', () => {
     expect(startUrl(edition, slug, host)).toBe(expected);
   });
 
+  test.each(['.', '..'])('refuses the slug %p, which would climb to another page', (slug) => {
+    expect(() => startUrl('en', slug, host)).toThrow(RangeError);
+  });
+
   test('writes the service host as configured, its port included, and adds none of its own', () => {
     expect(startUrl('hi', undefined, '127.0.0.1:8443')).toBe('https://127.0.0.1:8443/hi');
     expect(startUrl('en', 'x-1')).toBe(`https://${serviceHost}/en/news/x-1`);
@@ -32,7 +36,10 @@ describe('startUrl', () => {
     fc.assert(
       fc.property(
         fc.constantFrom('hi', 'en', 'or', 'bn', 'ta', 'mr'),
-        fc.option(fc.string({ minLength: 1 }), { nil: undefined }),
+        fc.option(
+          fc.string({ minLength: 1 }).filter((slug) => slug !== '.' && slug !== '..'),
+          { nil: undefined },
+        ),
         (edition, slug) => {
           const url = startUrl(edition, slug, host);
           expect(navigationDecision(url, host)).toBe('navigate');

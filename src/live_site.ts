@@ -73,10 +73,28 @@ function encodeSegment(segment: string): string {
 }
 
 /**
+ * Whether a value can name a story: a non-empty string without "/" that is not one of the dot
+ * segments "." and "..". Those two would not name a story in /<edition>/news/<slug> but move up
+ * the path (the web view resolves /en/news/.. to /en/), and no encoding keeps them from it: a
+ * browser reads "%2E%2E" as ".." too.
+ */
+export function isStorySlug(value: unknown): value is string {
+  return (
+    typeof value === 'string' &&
+    value !== '' &&
+    value !== '.' &&
+    value !== '..' &&
+    !value.includes('/')
+  );
+}
+
+/**
  * The first page of the live edition: https on the service host (as configured, port included),
- * the edition's front page or, with a slug, that story. No query and no fragment.
+ * the edition's front page or, with a slug, that story. No query and no fragment. Each segment is
+ * encoded whole; a slug that is a dot segment throws a RangeError instead of opening another page.
  */
 export function startUrl(edition: string, slug?: string, host: string = serviceHost): string {
+  if (slug === '.' || slug === '..') throw new RangeError('A dot segment names no story');
   const segments = slug === undefined ? [edition] : [edition, 'news', slug];
   return `https://${host}/${segments.map(encodeSegment).join('/')}`;
 }
