@@ -1,9 +1,50 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
+import { parse } from 'fast-uri';
+
+import liveEditions from './src/live_editions.json';
 
 // google-services.json never lives in the repository: a release build names the file through
 // GOOGLE_SERVICES_JSON. Without it the app config is still complete for bundling and the web
 // preview; only the Android prebuild needs the file.
 const googleServicesFile = process.env.GOOGLE_SERVICES_JSON?.trim() || undefined;
+
+// The service host, read as the app reads it (src/settings.ts): the bundle and the manifest must
+// name the same site.
+const serviceHost = process.env.EXPO_PUBLIC_SERVICE_HOST?.trim() || 'news-kavrik.example';
+
+type IntentFilter = NonNullable<NonNullable<ExpoConfig['android']>['intentFilters']>[number];
+
+/**
+ * Android App Links: the site's edition front pages (/<edition>) and story pages
+ * (/<edition>/news/<slug>) open in the app once Android has verified, from the site's
+ * /.well-known/assetlinks.json, that the site vouches for this app. https only. The story prefix
+ * also lets in addresses that are not story pages (an empty or deeper slug); the app opens no page
+ * for those and simply shows its front page.
+ */
+export function appLinkFilter(host: string, editions: readonly string[]): IntentFilter {
+  // Host lower-cased and port split off by the same parser the app uses; Android compares hosts
+  // exactly.
+  const site = parse(`https://${host}`);
+  if (site.error !== undefined || !site.host || site.path || site.userinfo !== undefined) {
+    throw new Error(`EXPO_PUBLIC_SERVICE_HOST is not a plain host with an optional port: ${host}`);
+  }
+  return {
+    action: 'VIEW',
+    autoVerify: true,
+    category: ['BROWSABLE', 'DEFAULT'],
+    data: [
+      {
+        scheme: 'https',
+        host: site.host,
+        ...(site.port === undefined ? {} : { port: String(site.port) }),
+      },
+      ...editions.flatMap((edition) => [
+        { path: `/${edition}` },
+        { pathPrefix: `/${edition}/news/` },
+      ]),
+    ],
+  };
+}
 
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
@@ -19,6 +60,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     package: 'in.newskavrik.reader',
     ...(googleServicesFile ? { googleServicesFile } : {}),
     permissions: ['android.permission.POST_NOTIFICATIONS', 'android.permission.INTERNET'],
+    intentFilters: [appLinkFilter(serviceHost, liveEditions)],
   },
   web: {
     bundler: 'metro',

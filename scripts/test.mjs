@@ -26,6 +26,10 @@ const previewTests = readdirSync(`${root}preview`)
   .filter((name) => name.endsWith('.test.mjs'))
   .map((name) => `preview/${name}`);
 run('Preview server tests', process.execPath, ['--test', ...previewTests], { cwd: root });
+const androidCheckTests = readdirSync(`${root}scripts/android_checks`)
+  .filter((name) => name.endsWith('.test.mjs'))
+  .map((name) => `scripts/android_checks/${name}`);
+run('Android check tests', process.execPath, ['--test', ...androidCheckTests], { cwd: root });
 await testAuthEmulator();
 // The runner bounds the tests itself; this limit also covers a cold web build.
 run('Browser tests', process.execPath, ['scripts/e2e.mjs'], { cwd: root, timeout: 15 * 60_000 });
