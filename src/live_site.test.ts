@@ -1,6 +1,13 @@
 import fc from 'fast-check';
 
-import { linkedPage, liveEditions, navigationDecision, pageEdition, startUrl } from './live_site';
+import {
+  isStorySlug,
+  linkedPage,
+  liveEditions,
+  navigationDecision,
+  pageEdition,
+  startUrl,
+} from './live_site';
 import siteEditions from './live_editions.json';
 import { serviceHost } from './settings';
 
@@ -253,6 +260,11 @@ describe('linkedPage', () => {
     ['a deeper story path', 'https://news.example.in/hi/news/x-1/amp', undefined],
     ['a slug with an encoded "/"', 'https://news.example.in/hi/news/a%2Fb', undefined],
     ['a slug that does not decode', 'https://news.example.in/hi/news/%E0%A4', undefined],
+    // Dot segments, written encoded so that they survive as segments: they name no story.
+    ['the slug "..", encoded', 'https://news.example.in/en/news/%2E%2E', undefined],
+    ['the slug ".", encoded', 'https://news.example.in/en/news/%2e', undefined],
+    ['the slug "..", as written', 'https://news.example.in/en/news/..', undefined],
+    ['a slug of three dots', 'https://news.example.in/en/news/...', { edition: 'en', slug: '...' }],
   ])('%s: %s opens %j', (_, url, page) => {
     expect(linkedPage(url, host)).toEqual(page);
   });
@@ -261,10 +273,9 @@ describe('linkedPage', () => {
     fc.assert(
       fc.property(
         fc.constantFrom(...liveEditions),
-        fc.option(
-          fc.string({ unit: 'grapheme', minLength: 1 }).filter((slug) => !slug.includes('/')),
-          { nil: undefined },
-        ),
+        fc.option(fc.string({ unit: 'grapheme', minLength: 1 }).filter(isStorySlug), {
+          nil: undefined,
+        }),
         (edition, slug) => {
           const page = linkedPage(startUrl(edition, slug, host), host);
           expect(page).toEqual(slug === undefined ? { edition } : { edition, slug });

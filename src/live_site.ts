@@ -166,7 +166,7 @@ function strictSegments(url: string): readonly string[] | undefined {
 /**
  * The page a link of the service opens in the app: only an address that the navigation policy
  * would load, whose path is /<edition> or /<edition>/news/<slug> for an edition of the site and a
- * slug that is not empty and has no "/" once decoded. Query and fragment are not read. Anything
+ * slug that can name a story once decoded (`isStorySlug`: not empty, no "/", not "." or ".."). Query and fragment are not read. Anything
  * else gives undefined.
  */
 export function linkedPage(url: string, host: string = serviceHost): LinkedPage | undefined {
@@ -176,6 +176,6 @@ export function linkedPage(url: string, host: string = serviceHost): LinkedPage 
   const [edition, news, slug] = segments;
   if (edition === undefined || !isLiveEdition(edition)) return undefined;
   if (segments.length === 1) return { edition };
-  if (segments.length !== 3 || news !== 'news' || !slug || slug.includes('/')) return undefined;
+  if (segments.length !== 3 || news !== 'news' || !isStorySlug(slug)) return undefined;
   return { edition, slug };
 }
