@@ -20,7 +20,7 @@ export const dismissDistance = 56;
 /** Height of the drag handle's area above the content: the bar and its padding. */
 const handleBar = 4;
 const handlePadding = 16;
-export const handleAreaHeight = handleBar + 2 * handlePadding;
+const handleAreaHeight = handleBar + 2 * handlePadding;
 
 /**
  * Height of a scroll-controlled sheet's content column. It takes `fraction` of the height below
