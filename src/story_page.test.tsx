@@ -85,6 +85,33 @@ describe('the picture', () => {
     expect(screen.getByText('Body text')).toBeOnTheScreen();
   });
 
+  test.each([
+    ['plain http', 'http://img.example/a.jpg'],
+    ['a file', 'file:///sdcard/DCIM/a.jpg'],
+    ['a content address', 'content://media/external/images/1'],
+    ['data', 'data:image/png;base64,iVBORw0KGgo='],
+    ['a relative path', '/img/a.jpg'],
+    ['https with a space', 'https://img.example/a b.jpg'],
+    ['https with user information', 'https://reader@img.example/a.jpg'],
+  ])('at %s never reaches the image view and takes no room', async (_, url) => {
+    await showStory({ image_url: url, image_alt: 'Boats on a river' });
+    expect(picture()).toBeNull();
+    expect(screen.queryByLabelText('Boats on a river')).toBeNull();
+    expect(screen.getByText('Body text')).toBeOnTheScreen();
+  });
+
+  test('reaches the image view in the normalised form of its https address', async () => {
+    await showStory({ image_url: 'HTTPS://Img.Example:443/a/../b.jpg' });
+    expect(picture()!.props.source).toEqual([
+      expect.objectContaining({ uri: 'https://img.example/b.jpg' }),
+    ]);
+  });
+
+  test('refused, with an "image_alt" that is a number, still makes the story the placeholder', async () => {
+    await showStory({ image_url: 'http://img.example/a.jpg', image_alt: 5n });
+    expect(screen.getByTestId('error-placeholder')).toBeOnTheScreen();
+  });
+
   test('with an "image_alt" that is a number makes the story the placeholder, without retry', async () => {
     await showStory({ image_url: 'https://img.example/a.jpg', image_alt: 5n });
     expect(screen.getByTestId('error-placeholder')).toBeOnTheScreen();

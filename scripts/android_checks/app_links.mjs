@@ -117,3 +117,8 @@ export function checkAppLinks(files, expected = expectedAppLinks()) {
   }
   return problems;
 }
+
+/** The rule as scripts/check_android.mjs runs it (paths there are from the repository root). */
+export function check({ read }) {
+  return checkAppLinks({ [manifestPath]: read(`android/${manifestPath}`) });
+}
