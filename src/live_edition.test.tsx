@@ -1,5 +1,5 @@
 import { act, screen, userEvent } from '@testing-library/react-native';
-import { useEffect, useState, type ReactElement } from 'react';
+import { Activity, useEffect, useState, type ReactElement } from 'react';
 import { BackHandler, DeviceEventEmitter, Text } from 'react-native';
 
 import { renderInApp, settle } from '../test/render';
@@ -9,7 +9,7 @@ import { registerShareService } from './platform/share_service';
 import { createFakeShareService, type FakeShareService } from './platform/share_service_fake';
 import { registerUrlOpener } from './platform/url_opener';
 import { createFakeUrlOpener, type FakeUrlOpener } from './platform/url_opener_fake';
-import { registerWebView } from './platform/web_view';
+import { registerWebView, type WebViewProps } from './platform/web_view';
 import { createFakeWebView, type FakeWebView } from './platform/web_view_fake';
 import { disableEditionAlerts, enableEditionAlerts } from './push';
 import { serviceHost } from './settings';
@@ -433,6 +433,70 @@ describe('the alert menu', () => {
     expect(enableAlerts).not.toHaveBeenCalled();
     expect(disableAlerts).not.toHaveBeenCalled();
     exitApp.mockRestore();
+  });
+});
+
+describe('events for a screen that has left', () => {
+  // The screen's effects are cleaned up while its state is kept: what React does to a screen that
+  // a navigator hides in <Activity mode="hidden">. The web view's late events (and a page-finished
+  // answer that comes back late) must then be dropped, so the screen comes back as it was.
+  let events: WebViewProps | undefined;
+  let hide: (hidden: boolean) => void = () => {};
+
+  function Hideable(): ReactElement {
+    const [hidden, setHidden] = useState(false);
+    useEffect(() => {
+      hide = setHidden;
+    }, []);
+    return (
+      <Activity mode={hidden ? 'hidden' : 'visible'}>
+        <LiveEdition edition="hi" alerts />
+      </Activity>
+    );
+  }
+
+  beforeEach(() => {
+    const Fake = web.component;
+    registerWebView((props) => {
+      events = props;
+      return <Fake {...props} />;
+    });
+  });
+
+  const setHidden = (hidden: boolean) => act(async () => hide(hidden));
+
+  async function hiddenWhile(late: () => void) {
+    await setHidden(true);
+    await inView(late);
+    await setHidden(false);
+  }
+
+  const backArrow = () => screen.queryByRole('button', { name: 'वापस' });
+
+  test('a main-frame error is dropped', async () => {
+    await renderInApp(() => <Hideable />);
+    await hiddenWhile(() => events!.onMainFrameError());
+    expect(failureView()).toBeNull();
+  });
+
+  test('a page start is dropped: the failure view stays', async () => {
+    await renderInApp(() => <Hideable />);
+    await inView(() => web.resourceError('page'));
+    await hiddenWhile(() => events!.onPageStarted(`${site}/hi`));
+    expect(failureView()).toBeOnTheScreen();
+  });
+
+  test('a finished page whose history answer comes back late changes nothing', async () => {
+    await renderInApp(() => <Hideable />);
+    web.canGoBackAnswer = 'pending';
+    web.history.push(`${site}/hi`);
+    await inView(() => web.pageFinished(`${site}/en/news/x-1`));
+    await hiddenWhile(() => web.answerCanGoBack());
+
+    // Neither the back arrow nor the edition (the account menu's language) changed.
+    expect(backArrow()).toBeNull();
+    await userEvent.setup().press(button('खाता'));
+    expect(openAccountMenu).toHaveBeenCalledWith(expect.anything(), 'hi');
   });
 });
 

@@ -1,7 +1,14 @@
 import fc from 'fast-check';
 import { URL as WhatwgUrl } from 'node:url';
 
-import { linkedPage, liveEditions, navigationDecision, pageEdition, startUrl } from './live_site';
+import {
+  isStorySlug,
+  linkedPage,
+  liveEditions,
+  navigationDecision,
+  pageEdition,
+  startUrl,
+} from './live_site';
 import siteEditions from './live_editions.json';
 import { serviceHost } from './settings';
 
@@ -25,6 +32,10 @@ describe('startUrl', () => {
     expect(startUrl(edition, slug, host)).toBe(expected);
   });
 
+  test.each(['.', '..'])('refuses the slug %p, which would climb to another page', (slug) => {
+    expect(() => startUrl('en', slug, host)).toThrow(RangeError);
+  });
+
   test('writes the service host as configured, its port included, and adds none of its own', () => {
     expect(startUrl('hi', undefined, '127.0.0.1:8443')).toBe('https://127.0.0.1:8443/hi');
     expect(startUrl('en', 'x-1')).toBe(`https://${serviceHost}/en/news/x-1`);
@@ -34,7 +45,10 @@ describe('startUrl', () => {
     fc.assert(
       fc.property(
         fc.constantFrom('hi', 'en', 'or', 'bn', 'ta', 'mr'),
-        fc.option(fc.string({ minLength: 1 }), { nil: undefined }),
+        fc.option(
+          fc.string({ minLength: 1 }).filter((slug) => slug !== '.' && slug !== '..'),
+          { nil: undefined },
+        ),
         (edition, slug) => {
           const url = startUrl(edition, slug, host);
           expect(navigationDecision(url, host)).toBe('navigate');
@@ -355,6 +369,11 @@ describe('linkedPage', () => {
     ['a deeper story path', 'https://news.example.in/hi/news/x-1/amp', undefined],
     ['a slug with an encoded "/"', 'https://news.example.in/hi/news/a%2Fb', undefined],
     ['a slug that does not decode', 'https://news.example.in/hi/news/%E0%A4', undefined],
+    // Dot segments, written encoded so that they survive as segments: they name no story.
+    ['the slug "..", encoded', 'https://news.example.in/en/news/%2E%2E', undefined],
+    ['the slug ".", encoded', 'https://news.example.in/en/news/%2e', undefined],
+    ['the slug "..", as written', 'https://news.example.in/en/news/..', undefined],
+    ['a slug of three dots', 'https://news.example.in/en/news/...', { edition: 'en', slug: '...' }],
   ])('%s: %s opens %j', (_, url, page) => {
     expect(linkedPage(url, host)).toEqual(page);
   });
@@ -363,10 +382,9 @@ describe('linkedPage', () => {
     fc.assert(
       fc.property(
         fc.constantFrom(...liveEditions),
-        fc.option(
-          fc.string({ unit: 'grapheme', minLength: 1 }).filter((slug) => !slug.includes('/')),
-          { nil: undefined },
-        ),
+        fc.option(fc.string({ unit: 'grapheme', minLength: 1 }).filter(isStorySlug), {
+          nil: undefined,
+        }),
         (edition, slug) => {
           const page = linkedPage(startUrl(edition, slug, host), host);
           expect(page).toEqual(slug === undefined ? { edition } : { edition, slug });

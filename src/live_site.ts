@@ -59,10 +59,28 @@ function encodeSegment(segment: string): string {
 }
 
 /**
+ * Whether a value can name a story: a non-empty string without "/" that is not one of the dot
+ * segments "." and "..". Those two would not name a story in /<edition>/news/<slug> but move up
+ * the path (the web view resolves /en/news/.. to /en/), and no encoding keeps them from it: a
+ * browser reads "%2E%2E" as ".." too.
+ */
+export function isStorySlug(value: unknown): value is string {
+  return (
+    typeof value === 'string' &&
+    value !== '' &&
+    value !== '.' &&
+    value !== '..' &&
+    !value.includes('/')
+  );
+}
+
+/**
  * The first page of the live edition: https on the service host (as configured, port included),
- * the edition's front page or, with a slug, that story. No query and no fragment.
+ * the edition's front page or, with a slug, that story. No query and no fragment. Each segment is
+ * encoded whole; a slug that is a dot segment throws a RangeError instead of opening another page.
  */
 export function startUrl(edition: string, slug?: string, host: string = serviceHost): string {
+  if (slug === '.' || slug === '..') throw new RangeError('A dot segment names no story');
   const segments = slug === undefined ? [edition] : [edition, 'news', slug];
   return `https://${host}/${segments.map(encodeSegment).join('/')}`;
 }
@@ -144,7 +162,7 @@ function strictSegments(url: string): readonly string[] | undefined {
 /**
  * The page a link of the service opens in the app: only an address that the navigation policy
  * would load, whose path is /<edition> or /<edition>/news/<slug> for an edition of the site and a
- * slug that is not empty and has no "/" once decoded. Query and fragment are not read. Anything
+ * slug that can name a story once decoded (`isStorySlug`: not empty, no "/", not "." or ".."). Query and fragment are not read. Anything
  * else gives undefined.
  */
 export function linkedPage(url: string, host: string = serviceHost): LinkedPage | undefined {
@@ -154,6 +172,6 @@ export function linkedPage(url: string, host: string = serviceHost): LinkedPage 
   const [edition, news, slug] = segments;
   if (edition === undefined || !isLiveEdition(edition)) return undefined;
   if (segments.length === 1) return { edition };
-  if (segments.length !== 3 || news !== 'news' || !slug || slug.includes('/')) return undefined;
+  if (segments.length !== 3 || news !== 'news' || !isStorySlug(slug)) return undefined;
   return { edition, slug };
 }
