@@ -166,7 +166,7 @@ scenario(
   feed,
   async ({ page }) => {
     await listShown(page, 'ताज़ा खबरें');
-    await page.getByRole('button', { name: 'राज्य', exact: true }).click();
+    await page.getByRole('tab', { name: 'राज्य', exact: true }).click();
     await listShown(page, 'राज्य');
     await page.getByRole('button', { name: 'सभी राज्य' }).click();
     const sheet = page.getByRole('dialog');
