@@ -1,15 +1,70 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
+import { parse } from 'fast-uri';
+
+import liveEditions from './src/live_editions.json';
+
+// Local plugins are CommonJS: the config loader runs this file, not the modules it imports,
+// through TypeScript.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { appVersion } = require('./plugins/app_version') as {
+  appVersion: () => { name: string; code: number };
+};
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { nativeSettings } = require('./plugins/app_settings') as {
+  nativeSettings: () => { placeholderServiceHost: string };
+};
 
 // google-services.json never lives in the repository: a release build names the file through
 // GOOGLE_SERVICES_JSON. Without it the app config is still complete for bundling and the web
 // preview; only the Android prebuild needs the file.
 const googleServicesFile = process.env.GOOGLE_SERVICES_JSON?.trim() || undefined;
 
+const version = appVersion();
+
+// The service host, read as the app reads it (src/settings.ts): the bundle and the manifest must
+// name the same site.
+const serviceHost =
+  process.env.EXPO_PUBLIC_SERVICE_HOST?.trim() || nativeSettings().placeholderServiceHost;
+
+type IntentFilter = NonNullable<NonNullable<ExpoConfig['android']>['intentFilters']>[number];
+
+/**
+ * Android App Links: the site's edition front pages (/<edition>) and story pages
+ * (/<edition>/news/<slug>) open in the app once Android has verified, from the site's
+ * /.well-known/assetlinks.json, that the site vouches for this app. https only. The story prefix
+ * also lets in addresses that are not story pages (an empty or deeper slug); the app opens no page
+ * for those and simply shows its front page.
+ */
+export function appLinkFilter(host: string, editions: readonly string[]): IntentFilter {
+  // Host lower-cased and port split off by the same parser the app uses; Android compares hosts
+  // exactly.
+  const site = parse(`https://${host}`);
+  if (site.error !== undefined || !site.host || site.path || site.userinfo !== undefined) {
+    throw new Error(`EXPO_PUBLIC_SERVICE_HOST is not a plain host with an optional port: ${host}`);
+  }
+  return {
+    action: 'VIEW',
+    autoVerify: true,
+    category: ['BROWSABLE', 'DEFAULT'],
+    data: [
+      {
+        scheme: 'https',
+        host: site.host,
+        ...(site.port === undefined ? {} : { port: String(site.port) }),
+      },
+      ...editions.flatMap((edition) => [
+        { path: `/${edition}` },
+        { pathPrefix: `/${edition}/news/` },
+      ]),
+    ],
+  };
+}
+
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
   name: 'NEWS KAVRIK',
   slug: 'news-kavrik',
-  version: '0.1.0',
+  version: version.name,
   orientation: 'portrait',
   // One light theme whatever the device's dark-mode setting.
   userInterfaceStyle: 'light',
@@ -18,7 +73,18 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   android: {
     package: 'in.newskavrik.reader',
     ...(googleServicesFile ? { googleServicesFile } : {}),
+    versionCode: version.code,
     permissions: ['android.permission.POST_NOTIFICATIONS', 'android.permission.INTERNET'],
+    // Asked for by Expo's project template and by libraries, never used by the app (README,
+    // Android release). Blocking removes them from the merged manifest, libraries' included.
+    blockedPermissions: [
+      'android.permission.SYSTEM_ALERT_WINDOW',
+      'android.permission.READ_EXTERNAL_STORAGE',
+      'android.permission.WRITE_EXTERNAL_STORAGE',
+      'com.google.android.gms.permission.AD_ID',
+    ],
+    allowBackup: false,
+    intentFilters: [appLinkFilter(serviceHost, liveEditions)],
   },
   web: {
     bundler: 'metro',
@@ -31,5 +97,10 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     '@react-native-firebase/app',
     '@react-native-firebase/auth',
     ['expo-video', { supportsBackgroundPlayback: false, supportsPictureInPicture: false }],
+    './plugins/release_build',
+    './plugins/backup_rules',
+    './plugins/notifications',
+    // Connect and read limits for React Native's OkHttp clients, expo/fetch's among them.
+    './plugins/http_timeouts.ts',
   ],
 });

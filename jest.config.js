@@ -35,7 +35,11 @@ module.exports = {
   },
   setupFiles: [...preset.setupFiles, '<rootDir>/test/setup.ts'],
   setupFilesAfterEnv: ['<rootDir>/test/setup_after_env.ts'],
-  testMatch: ['<rootDir>/src/**/*.test.ts?(x)', '<rootDir>/test/**/*.test.ts?(x)'],
+  testMatch: [
+    '<rootDir>/src/**/*.test.ts?(x)',
+    '<rootDir>/test/**/*.test.ts?(x)',
+    '<rootDir>/plugins/**/*.test.ts',
+  ],
   // *.emulator.test.tsx need the Auth emulator and run in their own step (jest.emulator.config.js).
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/', '\\.emulator\\.test\\.'],
   clearMocks: true,

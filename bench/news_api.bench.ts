@@ -6,6 +6,7 @@ import { get } from 'node:https';
 import { parse, parseNumberAndBigInt } from 'lossless-json';
 
 import { parseJson } from '../src/json';
+import type { HttpTransport } from '../src/platform/http_client';
 import { readStoryList } from '../src/news_documents';
 import { decodeUtf8Strict } from '../src/utf8';
 import { json, makeCertificate, startTestServer, type TestServer } from '../test/https_server';
@@ -94,7 +95,9 @@ describe('against the local HTTPS server', () => {
   beforeAll(async () => {
     server = await startTestServer(await makeCertificate());
     const answer = Buffer.from(storyList(200, false), 'utf8');
-    server.respond = (_, response) => json(response, 200, answer);
+    // Page 2 comes gzip-compressed.
+    server.respond = (request, response) =>
+      json(response, 200, answer, { gzip: request.url?.includes('page=2') === true });
     api = loadNewsApi(server.host, server.ca);
   });
   afterAll(() => server.stop());
@@ -129,5 +132,43 @@ describe('against the local HTTPS server', () => {
       ['https.get', https as Figures],
       ['readApi', readApi as Figures],
     ]);
+  });
+
+  test('the 8 MiB body cap beside no cap at all', async () => {
+    const node = api.createNodeHttpTransport({ ca: server.ca });
+    const capped = node;
+    const uncapped: HttpTransport = {
+      open: (options) => node.open({ ...options, maxBodyBytes: Infinity }),
+    };
+    const read = (transport: HttpTransport, page: number) => () => {
+      api.registerHttpTransport(transport);
+      return api.readApi(['hi', 'articles'], page, '');
+    };
+    const variants: [string, Work][] = [
+      ['plain, no cap', read(uncapped, 1)],
+      ['plain, 8 MiB cap', read(capped, 1)],
+      ['gzip, no cap', read(uncapped, 2)],
+      ['gzip, 8 MiB cap', read(capped, 2)],
+    ];
+    // The variants differ by one comparison per chunk, far below the machine's noise when each
+    // runs in a block of its own: here they take turns, round after round.
+    const runs: number[][] = variants.map(() => []);
+    for (let round = 0; round < 600; round += 1) {
+      for (const [index, [, work]] of variants.entries()) {
+        const started = process.hrtime.bigint();
+        await work();
+        if (round >= 100) runs[index]?.push(Number(process.hrtime.bigint() - started) / 1e6);
+      }
+    }
+    const figuresOf = (times: number[]): Figures => {
+      const sorted = [...times].sort((a, b) => a - b);
+      const at = (q: number) =>
+        sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))] ?? 0;
+      return { median: at(0.5), p95: at(0.95) };
+    };
+    report(
+      'readApi of a 200-story list with and without the body cap (taking turns)',
+      variants.map(([name], index) => [name, figuresOf(runs[index] ?? [])]),
+    );
   });
 });

@@ -155,13 +155,16 @@ describe('stories', () => {
     }
   });
 
-  test('pictures exist, and video links are https links to the media port', () => {
+  test('pictures and video links are https links to the media port, and exist', () => {
     const videos = [];
     for (const { language, story } of all) {
       const target = `/preview-api/v1/${language}/articles/${encodeURIComponent(story.slug)}?`;
       const { document } = fetchDocument(target);
       if (typeof document.image_url === 'string') {
-        assert.match(document.image_url, /^\/preview-media\/[a-z0-9_-]+\.svg$/);
+        const picture = new URL(document.image_url);
+        assert.equal(picture.protocol, 'https:');
+        assert.equal(picture.host, `127.0.0.1:${mediaPort}`);
+        assert.match(picture.pathname, /^\/preview-media\/[a-z0-9_-]+\.svg$/);
         assert.ok(existsSync(mediaDir + document.image_url.split('/').at(-1)), document.image_url);
       }
       if (document.video_url !== undefined) {

@@ -1,6 +1,7 @@
 // The recorded news API: story lists and stories from preview/content/stories/, in the formats of
 // the service's JSON news API, under /preview-api/v1/.
 import { apiLanguages, content, placeMatches, withMediaPort } from './content.mjs';
+import { mediaPrefix } from './static_files.mjs';
 
 export const apiPrefix = '/preview-api/v1/';
 
@@ -66,7 +67,20 @@ export function answerApi(target, { mediaPort }) {
   if (slug === undefined) return storyList(edition, url.searchParams);
   const story = edition.stories.find((candidate) => candidate.slug === slug);
   if (story === undefined) return notFound;
-  return { status: 200, body: withMediaPort(story.document, mediaPort) };
+  return {
+    status: 200,
+    body: pictureOverHttps(withMediaPort(story.document, mediaPort), mediaPort),
+  };
+}
+
+/**
+ * The story's picture as an https address on the media port: the app shows pictures only over
+ * https. The sample site's pages keep the same-origin path the content gives.
+ */
+function pictureOverHttps(document, mediaPort) {
+  const picture = document.image_url;
+  if (typeof picture !== 'string' || !picture.startsWith(mediaPrefix)) return document;
+  return { ...document, image_url: `https://127.0.0.1:${mediaPort}${picture}` };
 }
 
 /** Serves one request under the API prefix. */

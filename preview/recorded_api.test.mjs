@@ -102,7 +102,7 @@ describe('story and path answers', () => {
     assert.match(answer.body.title, /^वाराणसी/);
   });
 
-  test('the story document carries only document keys, with the media port filled in', () => {
+  test('the story document carries only document keys, its media on the https port', () => {
     const answer = answerApi(
       '/preview-api/v1/en/articles/video-kolkata-potters-festival?',
       options,
@@ -118,6 +118,10 @@ describe('story and path answers', () => {
       'video_url',
     ]);
     assert.equal(answer.body.video_url, 'https://127.0.0.1:9443/preview-media/clip.webm');
+    assert.match(
+      answer.body.image_url,
+      /^https:\/\/127\.0\.0\.1:9443\/preview-media\/[a-z0-9_-]+\.svg$/,
+    );
   });
 
   const refused = [

@@ -2,16 +2,14 @@
 // emulator while it builds the web bundle for it, and serves the browser preview on 127.0.0.1.
 // The emulator is stopped with the preview: on Ctrl-C, on SIGTERM and when the server fails.
 // Nothing here needs the network.
-import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
+
+import { ensureProjectNode, installPackages } from './project_node.mjs';
 
 const root = new URL('..', import.meta.url).pathname;
 
-if (!existsSync(`${root}node_modules/.package-lock.json`)) {
-  console.log('Installing dependencies (npm ci)…');
-  const install = spawnSync('npm', ['ci'], { cwd: root, stdio: 'inherit' });
-  if (install.status !== 0) process.exit(install.status ?? 1);
-}
+if (!existsSync(`${root}node_modules/.package-lock.json`)) installPackages([]);
+await ensureProjectNode();
 
 const { buildWeb } = await import('./build_web.mjs');
 const { configuredAuthEmulator, launchAuthEmulator } = await import('./auth_emulator.mjs');

@@ -3,15 +3,16 @@
 // browser tests against the preview (scripts/e2e.mjs).
 import { existsSync, readdirSync } from 'node:fs';
 
+import { ensureProjectNode, installPackages } from './project_node.mjs';
 import { run } from './run_steps.mjs';
 import { testAuthEmulator } from './test_auth_emulator.mjs';
 
 const root = new URL('..', import.meta.url).pathname;
-// On a fresh machine `npm test` sets up what it needs itself: the packages, then Chromium and the
-// Indic fonts for the browser tests.
-if (!existsSync(`${root}node_modules/.package-lock.json`)) {
-  run('Install the packages', 'npm', ['ci', '--no-audit', '--no-fund'], { cwd: root });
-}
+// On a fresh machine `npm test` sets up what it needs itself: the packages (with the project's
+// Node), then Chromium and the Indic fonts for the browser tests.
+if (!existsSync(`${root}node_modules/.package-lock.json`)) installPackages();
+await ensureProjectNode();
+console.log(`Node ${process.version} (${process.execPath})`);
 run('System packages for the browser tests', 'bash', ['scripts/ensure_system_packages.sh'], {
   cwd: root,
 });
@@ -26,6 +27,10 @@ const previewTests = readdirSync(`${root}preview`)
   .filter((name) => name.endsWith('.test.mjs'))
   .map((name) => `preview/${name}`);
 run('Preview server tests', process.execPath, ['--test', ...previewTests], { cwd: root });
+const androidCheckTests = readdirSync(`${root}scripts/android_checks`)
+  .filter((name) => name.endsWith('.test.mjs'))
+  .map((name) => `scripts/android_checks/${name}`);
+run('Android check tests', process.execPath, ['--test', ...androidCheckTests], { cwd: root });
 await testAuthEmulator();
 // The runner bounds the tests itself; this limit also covers a cold web build.
 run('Browser tests', process.execPath, ['scripts/e2e.mjs'], { cwd: root, timeout: 15 * 60_000 });

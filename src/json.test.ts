@@ -2,6 +2,7 @@ import fc from 'fast-check';
 import { parse, parseNumberAndBigInt } from 'lossless-json';
 
 import { maxJsonDepth, parseJson } from './json';
+import { parseOwn } from './json_own';
 
 describe('parseJson', () => {
   test.each([
@@ -29,6 +30,12 @@ describe('parseJson', () => {
       [1, 0.12345678901234568, 2, 1.1234567890123457, 2.1234567890123457, 3, 0.5],
     ],
     ['a top-level integral real', '3.0', 3],
+    // Node 24's JSON.parse reads these keys as "\\" once it has read that key.
+    [
+      'keys of one character written as escapes',
+      '{"\\\\":1,"\\u0915":2,"\\n" :3.0,"\\u0041":[1.0]}',
+      { '\\': 1n, क: 2n, '\n': 3, A: [1] },
+    ],
     [
       'integers in an object under duplicate keys',
       '{"a":1.0,"b":12345678901234567,"a":7}',
@@ -181,17 +188,24 @@ describe('parseJson agrees with lossless-json parsing the text in full', () => {
     ),
   }));
 
-  test('on JSON text', () => {
+  // parseOwn is what parseJson falls back on for keys the engine may misread; it must agree on
+  // every text, not only on those.
+  const parsers = [
+    ['parseJson', parseJson],
+    ['parseOwn', parseOwn],
+  ] as const;
+
+  test.each(parsers)('%s on JSON text', (_, parser) => {
     fc.assert(
       fc.property(fc.tuple(space, text, space), (parts) => {
         const json = parts.join('');
-        expect(outcome(() => parseJson(json))).toEqual(outcome(() => reference(json)));
+        expect(outcome(() => parser(json))).toEqual(outcome(() => reference(json)));
       }),
       { numRuns: 1500 },
     );
   });
 
-  test('on JSON text with characters put in or taken out', () => {
+  test.each(parsers)('%s on JSON text with characters put in or taken out', (_, parser) => {
     const edit = fc.record({
       at: fc.nat(),
       remove: fc.boolean(),
@@ -225,7 +239,7 @@ describe('parseJson agrees with lossless-json parsing the text in full', () => {
       );
     fc.assert(
       fc.property(damaged, (json) => {
-        expect(outcome(() => parseJson(json))).toEqual(outcome(() => reference(json)));
+        expect(outcome(() => parser(json))).toEqual(outcome(() => reference(json)));
       }),
       { numRuns: 3000 },
     );

@@ -37,6 +37,8 @@ export function isJsonObject(value: unknown): value is JsonObject {
  */
 export const maxJsonDepth = 511;
 
+import { parseOwn } from './json_own';
+
 // Taken once: under a sandboxed global (a test environment's) every global lookup costs.
 const parseNative = JSON.parse;
 const toBigInt = BigInt;
@@ -93,6 +95,13 @@ interface Scan {
   readonly reals: readonly number[];
   /** How deep the deepest number sits (1: a member of the top-level container); 0 for none. */
   readonly numberDepth: number;
+  /**
+   * Whether a key of one character is written as an escape ("\n", "\u0915"). Node 24's
+   * JSON.parse can read such a key as another one ("\\", depending on the keys it has read
+   * before), so a text with one goes to parseOwn instead, on every engine alike. No service
+   * writes keys like that; the cost of the slower parser falls on nothing real.
+   */
+  readonly shortEscapedKey: boolean;
 }
 
 const refuse = (what: string, at: number): never => {
@@ -114,6 +123,7 @@ function scan(text: string): Scan {
   const reals: number[] = [];
   let integers = 0;
   let numberDepth = 0;
+  let shortEscapedKey = false;
   let depth = 0;
   let i = 0;
   while (i < length) {
@@ -126,6 +136,11 @@ function scan(text: string): Scan {
           close = text.indexOf('"', close + 1);
         }
         if (close === -1) refuse('Unterminated string', i);
+        if (text.charCodeAt(i + 1) === backslash && (close - i === 3 || close - i === 7)) {
+          let next = close + 1;
+          while (isSpace(text.charCodeAt(next))) next += 1;
+          if (text.charCodeAt(next) === colon) shortEscapedKey = true;
+        }
         i = close + 1;
         code = text.charCodeAt(i);
         if (code === colon || code === comma) code = text.charCodeAt(++i);
@@ -193,7 +208,7 @@ function scan(text: string): Scan {
       i += 1;
     }
   }
-  return { integers, marks, reals, numberDepth };
+  return { integers, marks, reals, numberDepth, shortEscapedKey };
 }
 
 type Stand = ReadonlyMap<number, bigint | number>;
@@ -275,6 +290,7 @@ function standIns(text: string, scanned: Scan): { text: string; stand: Stand } {
  */
 export function parseJson(text: string): JsonValue {
   const scanned = scan(text);
+  if (scanned.shortEscapedKey) return parseOwn(text);
   let value: unknown;
   let stand: Stand | undefined;
   if (scanned.marks.length === 0) {

@@ -5,6 +5,8 @@ import { BackHandler, DeviceEventEmitter, Text } from 'react-native';
 import { renderInApp, settle } from '../test/render';
 import { accountMenu } from './account';
 import { LiveEdition, type LiveEditionProps } from './live_edition';
+import { registerShareService } from './platform/share_service';
+import { createFakeShareService, type FakeShareService } from './platform/share_service_fake';
 import { registerUrlOpener } from './platform/url_opener';
 import { createFakeUrlOpener, type FakeUrlOpener } from './platform/url_opener_fake';
 import { registerWebView } from './platform/web_view';
@@ -30,12 +32,15 @@ const openAccountMenu = jest.mocked(accountMenu);
 
 let web: FakeWebView;
 let opener: FakeUrlOpener;
+let sheet: FakeShareService;
 
 beforeEach(() => {
   web = createFakeWebView();
   registerWebView(web.component);
   opener = createFakeUrlOpener();
   registerUrlOpener(opener);
+  sheet = createFakeShareService();
+  registerShareService(sheet);
 });
 
 async function showLiveEdition(props: Partial<LiveEditionProps> = {}) {
@@ -291,5 +296,41 @@ describe('the alert menu', () => {
     expect(enableAlerts).not.toHaveBeenCalled();
     expect(disableAlerts).not.toHaveBeenCalled();
     exitApp.mockRestore();
+  });
+});
+
+describe('sharing', () => {
+  const share = () => userEvent.setup().press(button('शेयर करें'));
+
+  test.each([
+    ['before any navigation, the first page', [], `${site}/en/news/x-1`],
+    [
+      'after an allowed navigation, that page',
+      [`${site}/hi/news/y-2?from=home`],
+      `${site}/hi/news/y-2?from=home`,
+    ],
+    [
+      'after refused ones only, still the first page',
+      ['https://other.example/', `http://${serviceHost}/hi`, `https://reader@${serviceHost}/hi`],
+      `${site}/en/news/x-1`,
+    ],
+  ])('%s: the address alone, with no headline', async (_, requests, shared) => {
+    await showLiveEdition({ edition: 'en', slug: 'x-1' });
+    for (const url of requests) web.requestNavigation(url);
+    await share();
+    expect(sheet.shared).toEqual([{ url: shared }]);
+    expect(screen.queryByText('फिर कोशिश करें')).toBeNull();
+  });
+
+  test.each([
+    ['dismissed by the reader, says nothing', 'cancel', null],
+    ['a sheet that cannot be opened gets the failure text', 'fail', 'फिर कोशिश करें'],
+  ] as const)('%s', async (_, answer, snackbar) => {
+    sheet.answer = answer;
+    await showLiveEdition();
+    await share();
+    expect(sheet.shared).toEqual([{ url: `${site}/hi` }]);
+    if (snackbar) expect(screen.getByText(snackbar)).toBeOnTheScreen();
+    else expect(screen.queryByText('फिर कोशिश करें')).toBeNull();
   });
 });

@@ -7,6 +7,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { accountLanguage, accountMenu } from './account';
 import { switchEditionAlerts } from './edition_alerts';
 import { navigationDecision, pageEdition, startUrl } from './live_site';
+import { shareContent } from './platform/share_service';
 import { openExternal } from './platform/url_opener';
 import { WebView, type WebViewHandle } from './platform/web_view';
 import { colours } from './settings';
@@ -56,6 +57,7 @@ const texts = Object.freeze({
   refresh: 'रीफ़्रेश',
   account: 'खाता',
   alerts: 'अलर्ट',
+  share: 'शेयर करें',
   alertsOn: 'इस भाषा के अलर्ट चालू करें',
   alertsOff: 'इस भाषा के अलर्ट बंद करें',
   switchedOn: 'अलर्ट चालू हैं',
@@ -161,6 +163,20 @@ class LiveEditionStore {
     void accountMenu(this.screen, accountLanguage(this.state.edition));
   };
 
+  /**
+   * Shares the page being read: the last in-site address the policy let load, else the first page.
+   * The web view reports no headline, so the address travels alone. A dismissed sheet says nothing;
+   * one that cannot be opened gets the screen's failure text.
+   */
+  readonly share = async (): Promise<void> => {
+    const { current, start } = this.state;
+    try {
+      await shareContent({ url: current ?? start });
+    } catch {
+      if (this.screen.isMounted()) this.screen.showSnackbar(texts.tryAgain);
+    }
+  };
+
   /** Switches the current edition's alerts on or off and says how that went. */
   readonly alerts = async (enable: boolean): Promise<void> => {
     const succeeded = await switchEditionAlerts(this.state.edition, enable);
@@ -218,6 +234,12 @@ export function LiveEdition({ edition, slug, alerts }: LiveEditionProps): ReactE
               onChoose={store.alerts}
             />
           ) : null}
+          <AppBarAction
+            icon="share-variant"
+            label={texts.share}
+            tooltip={texts.share}
+            onPress={() => void store.share()}
+          />
         </AppBar>
         <SafeAreaView edges={['left', 'right', 'bottom']} style={styles.body}>
           <View style={styles.body}>

@@ -1,6 +1,7 @@
 import fc from 'fast-check';
 
-import { navigationDecision, pageEdition, startUrl } from './live_site';
+import { linkedPage, liveEditions, navigationDecision, pageEdition, startUrl } from './live_site';
+import siteEditions from './live_editions.json';
 import { serviceHost } from './settings';
 
 const host = 'news.example.in';
@@ -211,5 +212,61 @@ describe('pageEdition', () => {
     ['not a url', undefined],
   ])('%s selects %p', (url, edition) => {
     expect(pageEdition(url)).toBe(edition);
+  });
+});
+
+describe('linkedPage', () => {
+  test.each([
+    ['a front page', 'https://news.example.in/hi', { edition: 'hi' }],
+    ['a story', 'https://news.example.in/en/news/x-1', { edition: 'en', slug: 'x-1' }],
+    ['an Odia story', 'https://news.example.in/or/news/x-1', { edition: 'or', slug: 'x-1' }],
+    ['a host in capitals', 'https://NEWS.example.IN/ta', { edition: 'ta' }],
+    ['the https port written out', 'https://news.example.in:443/bn', { edition: 'bn' }],
+    [
+      'a query and a fragment',
+      'https://news.example.in/mr/news/x-1?ref=wa#top',
+      { edition: 'mr', slug: 'x-1' },
+    ],
+    ['a slug in Devanagari', startUrl('hi', 'बाढ़-1', host), { edition: 'hi', slug: 'बाढ़-1' }],
+    ['another host', 'https://other.example/en/news/x-1', undefined],
+    ['plain http', 'http://news.example.in/en/news/x-1', undefined],
+    ['user information', 'https://reader@news.example.in/en/news/x-1', undefined],
+    ['another port', 'https://news.example.in:8443/en', undefined],
+    ['not an address', 'news.example.in/en', undefined],
+    ['the bare host', 'https://news.example.in', undefined],
+    ['the root page', 'https://news.example.in/', undefined],
+    ['an unknown path', 'https://news.example.in/about', undefined],
+    ['the newsroom', 'https://news.example.in/desk/login', undefined],
+    ['an edition in capitals', 'https://news.example.in/HI', undefined],
+    ['a language without an edition', 'https://news.example.in/gu', undefined],
+    ['a trailing slash', 'https://news.example.in/hi/', undefined],
+    ['a story without slug', 'https://news.example.in/hi/news/', undefined],
+    ['a story list', 'https://news.example.in/hi/news', undefined],
+    ['another section', 'https://news.example.in/hi/video/x-1', undefined],
+    ['a deeper story path', 'https://news.example.in/hi/news/x-1/amp', undefined],
+    ['a slug with an encoded "/"', 'https://news.example.in/hi/news/a%2Fb', undefined],
+    ['a slug that does not decode', 'https://news.example.in/hi/news/%E0%A4', undefined],
+  ])('%s: %s opens %j', (_, url, page) => {
+    expect(linkedPage(url, host)).toEqual(page);
+  });
+
+  test('every start page of the live edition is a link that opens the same page', () => {
+    fc.assert(
+      fc.property(
+        fc.constantFrom(...liveEditions),
+        fc.option(
+          fc.string({ unit: 'grapheme', minLength: 1 }).filter((slug) => !slug.includes('/')),
+          { nil: undefined },
+        ),
+        (edition, slug) => {
+          const page = linkedPage(startUrl(edition, slug, host), host);
+          expect(page).toEqual(slug === undefined ? { edition } : { edition, slug });
+        },
+      ),
+    );
+  });
+
+  test('the app links of the Android build list the same editions as the site', () => {
+    expect(siteEditions).toEqual([...liveEditions]);
   });
 });

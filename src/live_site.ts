@@ -127,3 +127,37 @@ export function pageEdition(url: string): LiveEditionCode | undefined {
   const first = pathSegments(url)[0];
   return first !== undefined && isLiveEdition(first) ? first : undefined;
 }
+
+/** A place on the live site that a shared link may open: an edition's front page or a story. */
+export interface LinkedPage {
+  readonly edition: LiveEditionCode;
+  readonly slug?: string;
+}
+
+/** Every path segment decoded, or undefined when one does not decode (or the text is no address). */
+function strictSegments(url: string): readonly string[] | undefined {
+  const path = parseUrl(url)?.path;
+  if (path === undefined || !path.startsWith('/')) return undefined;
+  try {
+    return path.slice(1).split('/').map(decodeURIComponent);
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * The page a link of the service opens in the app: only an address that the navigation policy
+ * would load, whose path is /<edition> or /<edition>/news/<slug> for an edition of the site and a
+ * slug that is not empty and has no "/" once decoded. Query and fragment are not read. Anything
+ * else gives undefined.
+ */
+export function linkedPage(url: string, host: string = serviceHost): LinkedPage | undefined {
+  if (navigationDecision(url, host) !== 'navigate') return undefined;
+  const segments = strictSegments(url);
+  if (segments === undefined) return undefined;
+  const [edition, news, slug] = segments;
+  if (edition === undefined || !isLiveEdition(edition)) return undefined;
+  if (segments.length === 1) return { edition };
+  if (segments.length !== 3 || news !== 'news' || !slug || slug.includes('/')) return undefined;
+  return { edition, slug };
+}

@@ -5,6 +5,7 @@ import { PaperProvider, type MD3Theme } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { logPushUnavailable } from './logger';
+import { openLiveReader } from './news_alert';
 import { registerPlatformAdapters } from './platform/adapters';
 import { configurePush } from './push';
 import { timeLimits } from './settings';
@@ -13,6 +14,7 @@ import { withTimeLimit } from './time_limit';
 import { AppHost, firstFrameReady, showApp } from './ui/app_host';
 import { Reader } from './reader';
 import { rootDataSource } from './root_source';
+import { configureSharedLinks } from './shared_links';
 import { AppStack, navigator } from './ui/navigation';
 
 export { navigator };
@@ -52,12 +54,24 @@ export async function startPush(): Promise<boolean> {
 }
 
 /**
+ * Opens the links of the service's site that the phone hands to the app, as a tapped alert opens
+ * its story. Nothing waits for it: the launch link comes after the first frame anyway, and a link
+ * source that fails costs only the links.
+ */
+export function startSharedLinks(): void {
+  configureSharedLinks(({ edition, slug }) => openLiveReader({ locale: edition, slug })).catch(
+    () => {},
+  );
+}
+
+/**
  * The entry point: platform adapters, the host binding, the push start-up (awaited before the
- * first frame), then the app itself.
+ * first frame), the shared links, then the app itself.
  */
 export async function main(): Promise<void> {
   registerPlatformAdapters();
   registerRootComponent(AppHost);
   const alerts = await startPush();
+  startSharedLinks();
   showApp(<App alerts={alerts} theme={buildTheme()} />);
 }

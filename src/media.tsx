@@ -1,9 +1,9 @@
-import { parse, serialize } from 'fast-uri';
 import { useEffect, useRef, useState, useSyncExternalStore, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Card, IconButton, List, ProgressBar, Tooltip } from 'react-native-paper';
 
 import { isJsonObject } from './json';
+import { readHttpsLink } from './link_rule';
 import { openExternal } from './platform/url_opener';
 import { createVideoPlayer, type VideoPlayer, type VideoValue } from './platform/video_player';
 import { mediaItem, mediaTexts, type TextLanguage } from './texts';
@@ -19,24 +19,13 @@ export type MediaUrl = string & { readonly __mediaUrl: true };
 
 /**
  * The link rule: an https address (scheme in any letter case) with a host and without user
- * information gives the address in its normalised form; anything else, of any type, gives
- * undefined. Never throws.
+ * information, as RFC 3986 writes it, gives the address in its normalised form; anything else,
+ * of any type, gives undefined, and so does text longer than 8,192 characters, unread. The
+ * answer never depends on the engine's URL (see link_rule.ts). Never throws.
  */
 export function mediaUri(value: unknown): MediaUrl | undefined {
   if (typeof value !== 'string') return undefined;
-  try {
-    // fast-uri reads the text as an RFC 3986 reference and reports what does not parse through
-    // `error` (malformed authority, port or escapes, a backslash, stray spaces at either end).
-    const parts = parse(value);
-    if (parts.error !== undefined) return undefined;
-    if (parts.scheme?.toLowerCase() !== 'https') return undefined;
-    if (!parts.host) return undefined;
-    // An empty user name ("https://@host") still writes user information in front of the host.
-    if (parts.userinfo !== undefined) return undefined;
-    return serialize(parts) as MediaUrl;
-  } catch {
-    return undefined;
-  }
+  return readHttpsLink(value)?.href as MediaUrl | undefined;
 }
 
 /**
@@ -102,12 +91,8 @@ export function SponsorCard({ advertisement, locale }: SponsorCardProps): ReactE
  * fragment, ends in .mp4, .m3u8 (HLS) or .webm, in any letter case.
  */
 export function playsInline(uri: string): boolean {
-  try {
-    const { path, error } = parse(uri);
-    return error === undefined && /\.(mp4|m3u8|webm)$/i.test(path ?? '');
-  } catch {
-    return false;
-  }
+  const link = readHttpsLink(uri);
+  return link !== undefined && /\.(mp4|m3u8|webm)$/i.test(link.path);
 }
 
 /** Which of the story video's views stands on the screen. */

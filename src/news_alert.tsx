@@ -26,14 +26,25 @@ export function readAlert(message: AlertMessage | null | undefined): NewsAlert |
   return { locale, slug };
 }
 
+/** A page of the live site that the app opens from outside: a tapped alert or a shared link. */
+export interface LiveReaderPage {
+  readonly locale: string;
+  readonly slug?: string;
+}
+
 /**
- * Opens the story of a tapped alert above whatever is shown, as a live edition page without alert
- * controls. An unusable alert, or one that arrives before the navigator exists, is dropped.
+ * Opens the page above whatever is shown, on the root navigator, as a live edition page without
+ * alert controls; back returns to the screen below. Before the navigator exists it is dropped.
  */
+export function openLiveReader({ locale, slug }: LiveReaderPage): void {
+  if (!navigator.isReady()) return;
+  void pushPage(navigator, () => (
+    <Reader locale={locale} slug={slug} alerts={false} api={readApi} />
+  ));
+}
+
+/** Opens the story of a tapped alert. An unusable alert is dropped. */
 export function openNewsAlert(message: AlertMessage): void {
   const alert = readAlert(message);
-  if (!alert || !navigator.isReady()) return;
-  void pushPage(navigator, () => (
-    <Reader locale={alert.locale} slug={alert.slug} alerts={false} api={readApi} />
-  ));
+  if (alert) openLiveReader(alert);
 }

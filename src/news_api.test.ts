@@ -160,7 +160,11 @@ describe('the request', () => {
     const asked = useShortLimits({});
     await api.readApi(['hi', 'articles'], 1, '');
     await api.readApi(['hi', 'articles'], 1, '');
-    const options = { limits: { connect: 8_000, head: 15_000, body: 15_000 }, maxRedirects: 5 };
+    const options = {
+      limits: { connect: 8_000, head: 15_000, body: 15_000 },
+      maxRedirects: 5,
+      maxBodyBytes: 8 * 1024 * 1024,
+    };
     expect(asked).toEqual([options, options]);
   });
 });

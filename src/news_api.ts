@@ -9,6 +9,7 @@
 //   no connection, refused, TLS failure, connect limit  ConnectionError
 //   more than 5 redirects in a row                      RedirectError
 //   head or body past its limit                          TimeoutError
+//   body longer than 8 MiB decoded, or announced so      BodyTooLargeError
 //   a status other than 200                              HttpStatusError, message "HTTP " + code
 //   broken gzip                                          ContentEncodingError
 //   malformed UTF-8                                      Utf8Error
@@ -19,7 +20,7 @@ import { isJsonObject, parseJson, type JsonObject } from './json';
 import { newsAddress } from './news_address';
 import { HttpStatusError } from './platform/http_client';
 import { httpTransport } from './platform/http_client_service';
-import { maxRedirects, serviceHost, timeLimits } from './settings';
+import { maxBodyBytes, maxRedirects, serviceHost, timeLimits } from './settings';
 import { decodeUtf8Strict } from './utf8';
 
 export { newsAddress, type NewsRequest } from './news_address';
@@ -49,6 +50,7 @@ export const readApi: DataSource = async (segments, page, section, place) => {
   const client = httpTransport().open({
     limits: { connect: timeLimits.connect, head: timeLimits.head, body: timeLimits.body },
     maxRedirects,
+    maxBodyBytes,
   });
   try {
     const answer = await client.get(address, { accept: 'application/json' });

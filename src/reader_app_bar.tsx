@@ -9,6 +9,8 @@ import {
   readerItem,
   readerLanguages,
   readerTexts,
+  shareItem,
+  shareTexts,
   type TextLanguage,
 } from './texts';
 import { AppBar, AppBarAction, appBarForeground, useStackBack } from './ui/app_bar';
@@ -45,19 +47,22 @@ export async function switchAlerts(
 
 /**
  * The native reader's app bar: the logo, the account button, the alerts menu when alerts are
- * available, and the language menu when the screen offers one.
+ * available, the language menu and the share button when the screen offers them.
  */
 export function ReaderAppBar({
   screen,
   locale,
   alerts,
   onLanguage,
+  onShare,
 }: {
   screen: ScreenHandle;
   locale: TextLanguage;
   alerts: boolean;
   /** Offers the language menu; the story page has none. */
   onLanguage?: (language: TextLanguage) => void;
+  /** Offers the share button; the feed has none. */
+  onShare?: () => void;
 }): ReactElement {
   const name = readerTexts[locale][readerItem.languageName];
   const account = accountTexts[locale][accountItem.account];
@@ -95,6 +100,14 @@ export function ReaderAppBar({
             current: language === locale,
           }))}
           onChoose={onLanguage}
+        />
+      ) : null}
+      {onShare ? (
+        <AppBarAction
+          icon="share-variant"
+          label={shareTexts[locale][shareItem.share]}
+          tooltip={shareTexts[locale][shareItem.share]}
+          onPress={onShare}
         />
       ) : null}
     </AppBar>

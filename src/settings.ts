@@ -1,13 +1,20 @@
 // Build-time settings. Expo inlines `process.env.EXPO_PUBLIC_*` when it bundles, so each one must be
-// read by its literal name; nothing here changes while the app runs.
+// read by its literal name; nothing here changes while the app runs. A setting that only the
+// browser build may know is read in its *.web.ts module instead, so it never enters the phone's
+// bundle (EXPO_PUBLIC_AUTH_EMULATOR, in platform/auth_service_firebase.web.ts).
+
+/**
+ * The service host of every build that names none: a name under the reserved `.example` domain.
+ * A release build refuses it (the release build check in plugins/release_build.js).
+ */
+export const placeholderServiceHost = 'news-kavrik.example';
 
 /**
  * Host name of the news service, optionally with a port ("127.0.0.1:8443" for a local test server).
- * The live edition, the newsroom address and the news API all live on it. The default is a
- * placeholder under the reserved `.example` domain until the real host is configured for release.
+ * The live edition, the newsroom address and the news API all live on it.
  */
 export const serviceHost: string =
-  process.env.EXPO_PUBLIC_SERVICE_HOST?.trim() || 'news-kavrik.example';
+  process.env.EXPO_PUBLIC_SERVICE_HOST?.trim() || placeholderServiceHost;
 
 /**
  * The four Firebase settings for push. While any of them is empty the push service starts with the
@@ -21,14 +28,6 @@ export const pushSettings = Object.freeze({
 });
 
 export type PushSettings = typeof pushSettings;
-
-/**
- * Address ("127.0.0.1:9099") of a local Firebase Auth emulator for the browser build. When set,
- * the web variant of the auth service talks to the emulator instead of Firebase, so the preview
- * and the end-to-end tests never reach a real project. Empty in every release build; the Android
- * app ignores it.
- */
-export const authEmulatorHost: string = process.env.EXPO_PUBLIC_AUTH_EMULATOR?.trim() ?? '';
 
 /** Colours as CSS hex strings (the ARGB values with full opacity). */
 export const colours = Object.freeze({
@@ -56,6 +55,12 @@ export const timeLimits = Object.freeze({
   /** Theme change animation. */
   themeAnimation: 200,
 });
+
+/**
+ * The longest body of a news API answer, in bytes once gzip is decoded: 8 MiB, about seventy
+ * times a 200-story list. Longer answers fail (announced ones before any of the body is read).
+ */
+export const maxBodyBytes = 8 * 1024 * 1024;
 
 /** The most redirects the news API client follows in a row. */
 export const maxRedirects = 5;

@@ -2,7 +2,10 @@ import { act, fireEvent, screen, userEvent } from '@testing-library/react-native
 
 import { renderInApp } from '../test/render';
 import { scriptedSource, storyDocument } from '../test/scripted_source';
+import { registerShareService } from './platform/share_service';
+import { createFakeShareService, type FakeShareService } from './platform/share_service_fake';
 import { Reader } from './reader';
+import { serviceHost } from './settings';
 
 jest.mock('./push', () => ({ enableEditionAlerts: jest.fn(), disableEditionAlerts: jest.fn() }));
 
@@ -19,6 +22,12 @@ async function showStory(extra: Record<string, unknown>, locale = 'en') {
 }
 
 const picture = () => screen.queryByTestId('story-picture');
+
+let sheet: FakeShareService;
+beforeEach(() => {
+  sheet = createFakeShareService();
+  registerShareService(sheet);
+});
 
 test('fetches the story alone and shows it in order, with a selectable body at 18/1.6', async () => {
   const source = await showStory({
@@ -76,6 +85,33 @@ describe('the picture', () => {
     expect(screen.getByText('Body text')).toBeOnTheScreen();
   });
 
+  test.each([
+    ['plain http', 'http://img.example/a.jpg'],
+    ['a file', 'file:///sdcard/DCIM/a.jpg'],
+    ['a content address', 'content://media/external/images/1'],
+    ['data', 'data:image/png;base64,iVBORw0KGgo='],
+    ['a relative path', '/img/a.jpg'],
+    ['https with a space', 'https://img.example/a b.jpg'],
+    ['https with user information', 'https://reader@img.example/a.jpg'],
+  ])('at %s never reaches the image view and takes no room', async (_, url) => {
+    await showStory({ image_url: url, image_alt: 'Boats on a river' });
+    expect(picture()).toBeNull();
+    expect(screen.queryByLabelText('Boats on a river')).toBeNull();
+    expect(screen.getByText('Body text')).toBeOnTheScreen();
+  });
+
+  test('reaches the image view in the normalised form of its https address', async () => {
+    await showStory({ image_url: 'HTTPS://Img.Example:443/a/../b.jpg' });
+    expect(picture()!.props.source).toEqual([
+      expect.objectContaining({ uri: 'https://img.example/b.jpg' }),
+    ]);
+  });
+
+  test('refused, with an "image_alt" that is a number, still makes the story the placeholder', async () => {
+    await showStory({ image_url: 'http://img.example/a.jpg', image_alt: 5n });
+    expect(screen.getByTestId('error-placeholder')).toBeOnTheScreen();
+  });
+
   test('with an "image_alt" that is a number makes the story the placeholder, without retry', async () => {
     await showStory({ image_url: 'https://img.example/a.jpg', image_alt: 5n });
     expect(screen.getByTestId('error-placeholder')).toBeOnTheScreen();
@@ -126,4 +162,40 @@ test('a Marathi story is labelled in Marathi, and its retry fetches the same sto
 test('the alerts menu shows only when the reader has alerts', async () => {
   await openStory('hi', true);
   expect(screen.getByRole('button', { name: 'Breaking news alerts' })).toBeOnTheScreen();
+});
+
+describe('sharing', () => {
+  const share = (label = 'Share') =>
+    userEvent.setup().press(screen.getByRole('button', { name: label }));
+
+  test('offers the story’s live-site address with its headline once the story is read', async () => {
+    await showStory({ title: 'Flood warning' });
+    await share();
+    expect(sheet.shared).toEqual([
+      { url: `https://${serviceHost}/en/news/x-1`, title: 'Flood warning' },
+    ]);
+  });
+
+  test.each([
+    ['while the story is loading', (_: ReturnType<typeof scriptedSource>) => {}],
+    ['after a failed fetch', (source: ReturnType<typeof scriptedSource>) => source.last().fail()],
+  ])('%s, the address alone', async (_, outcome) => {
+    const source = await openStory();
+    await act(async () => outcome(source));
+    await share();
+    expect(sheet.shared).toEqual([{ url: `https://${serviceHost}/en/news/x-1` }]);
+  });
+
+  test.each([
+    ['a dismissed sheet says nothing', 'cancel', 'en', 'Share', null],
+    ['a failure says so in English', 'fail', 'en', 'Share', 'Retry'],
+    ['a failure says so in Tamil, under a Tamil label', 'fail', 'ta', 'பகிர்', 'மீண்டும் முயலவும்'],
+  ] as const)('%s', async (_, answer, locale, label, snackbar) => {
+    sheet.answer = answer;
+    await showStory({}, locale);
+    await share(label);
+    expect(sheet.shared).toHaveLength(1);
+    if (snackbar) expect(screen.getByText(snackbar)).toBeOnTheScreen();
+    else expect(screen.queryByText('Retry')).toBeNull();
+  });
 });

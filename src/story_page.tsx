@@ -3,14 +3,16 @@ import { useState, type ReactElement } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Divider, Text } from 'react-native-paper';
 
-import { SponsorCard, StoryVideo, mediaUri } from './media';
+import { startUrl } from './live_site';
+import { SponsorCard, StoryVideo, mediaUri, type MediaUrl } from './media';
 import { readStory, type Story, type StoryImage } from './news_api';
+import { shareContent, type ShareContent } from './platform/share_service';
 import { ReaderAppBar } from './reader_app_bar';
 import { ReaderContent, contentView } from './reader_content';
 import { useReaderState, type ReaderSource } from './reader_state';
 import { colours } from './settings';
-import type { TextLanguage } from './texts';
-import { ScreenFrame, useScreenHandle } from './ui/screen';
+import { readerItem, readerTexts, type TextLanguage } from './texts';
+import { ScreenFrame, useScreenHandle, type ScreenHandle } from './ui/screen';
 
 export interface StoryPageProps extends ReaderSource {
   readonly alerts: boolean;
@@ -19,15 +21,38 @@ export interface StoryPageProps extends ReaderSource {
 /** The body's type size; its lines are 1.6 times as high. */
 const bodySize = 18;
 
+/**
+ * Offers the story to the phone's share sheet. A dismissed sheet says nothing; one that cannot be
+ * opened gets the native reader's failure text.
+ */
+async function shareStory(
+  screen: ScreenHandle,
+  locale: TextLanguage,
+  content: ShareContent,
+): Promise<void> {
+  try {
+    await shareContent(content);
+  } catch {
+    if (screen.isMounted()) screen.showSnackbar(readerTexts[locale][readerItem.retry]);
+  }
+}
+
 /** One story in full: headline, standfirst, byline, picture, video, body and sponsor card. */
 export function StoryPage({ locale, slug, api, alerts }: StoryPageProps): ReactElement {
   const screen = useScreenHandle();
   const { state, store } = useReaderState({ locale, slug, api });
   const view = contentView(state.data, readStory);
+  // The story's own page on the live site, addressed as the live edition addresses it; the
+  // headline goes with it once the story has been read.
+  const share = () =>
+    void shareStory(screen, state.locale, {
+      url: startUrl(state.locale, slug),
+      ...(view.kind === 'document' ? { title: view.document.title } : {}),
+    });
   return (
     <ScreenFrame screen={screen}>
       <View style={styles.screen}>
-        <ReaderAppBar screen={screen} locale={state.locale} alerts={alerts} />
+        <ReaderAppBar screen={screen} locale={state.locale} alerts={alerts} onShare={share} />
         <ReaderContent view={view} locale={state.locale} onRetry={() => void store.reload()}>
           {(story) => <StoryContent story={story} locale={state.locale} />}
         </ReaderContent>
@@ -38,6 +63,10 @@ export function StoryPage({ locale, slug, api, alerts }: StoryPageProps): ReactE
 
 function StoryContent({ story, locale }: { story: Story; locale: TextLanguage }): ReactElement {
   const video = mediaUri(story.videoUrl);
+  // The picture's address comes from the answer too: only an https one reaches the image view.
+  // Another (http, file, content, data or no address at all) is a picture that cannot be
+  // loaded, and takes no room.
+  const pictureUrl = story.image ? mediaUri(story.image.url) : undefined;
   return (
     <ScrollView testID="story" contentContainerStyle={styles.story}>
       <Text variant="headlineMedium" accessibilityRole="header">
@@ -49,7 +78,7 @@ function StoryContent({ story, locale }: { story: Story; locale: TextLanguage })
         <Divider />
       </View>
       <Text>{story.author}</Text>
-      {story.image ? <StoryPicture image={story.image} /> : null}
+      {story.image && pictureUrl ? <StoryPicture url={pictureUrl} alt={story.image.alt} /> : null}
       <View style={styles.gap16} />
       {video ? <StoryVideo uri={video} locale={locale} /> : null}
       <Text selectable style={styles.body}>
@@ -64,19 +93,25 @@ function StoryContent({ story, locale }: { story: Story; locale: TextLanguage })
  * The story's picture at its own aspect ratio across the width. Until it has loaded it keeps a
  * 16:9 place; a picture that cannot be loaded or decoded takes no room and is not reported.
  */
-function StoryPicture({ image }: { image: StoryImage }): ReactElement | null {
+function StoryPicture({
+  url,
+  alt,
+}: {
+  url: MediaUrl;
+  alt: StoryImage['alt'];
+}): ReactElement | null {
   const [shape, setShape] = useState<{ aspectRatio: number } | 'failed'>({ aspectRatio: 16 / 9 });
   if (shape === 'failed') return null;
-  const described = image.alt !== undefined;
+  const described = alt !== undefined;
   return (
     <Image
       testID="story-picture"
-      source={{ uri: image.url }}
+      source={{ uri: url }}
       style={[styles.picture, shape]}
       contentFit="contain"
       accessible={described}
       accessibilityRole={described ? 'image' : undefined}
-      accessibilityLabel={image.alt}
+      accessibilityLabel={alt}
       onLoad={({ source }) => {
         if (source.width > 0 && source.height > 0) {
           setShape({ aspectRatio: source.width / source.height });

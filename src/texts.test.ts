@@ -9,6 +9,7 @@ import {
   sectionKeys,
   sectionPosition,
   sectionTexts,
+  shareTexts,
   textsFor,
   type AnyTextTable,
   type TextTable,
@@ -21,6 +22,7 @@ const tables: Record<keyof typeof expected, AnyTextTable> = {
   regionTexts,
   accountTexts,
   mediaTexts,
+  shareTexts,
 };
 
 describe.each(Object.keys(expected) as Array<keyof typeof expected>)('%s', (name) => {

@@ -152,6 +152,15 @@ export const mediaTexts = table<4>({
   mr: ['व्हिडिओ पाहा', 'जाहिरात', 'लिंक उघडली नाही.', 'थांबवा'],
   ta: ['காணொளியைக் காண்க', 'விளம்பரம்', 'இணைப்பைத் திறக்க முடியவில்லை.', 'இடைநிறுத்து'],
 });
+/** The label of the story page's share button. */
+export const shareTexts = table<1>({
+  hi: ['शेयर करें'],
+  en: ['Share'],
+  mr: ['शेअर करा'],
+  bn: ['শেয়ার করুন'],
+  ta: ['பகிர்'],
+});
+
 /** Positions in `readerTexts`. */
 export const readerItem = Object.freeze({
   languageName: 0,
@@ -186,6 +195,11 @@ export const accountItem = Object.freeze({
   newsroomFailed: 11,
   passwordHint: 12,
   backToSignIn: 13,
+} as const);
+
+/** Positions in `shareTexts`. */
+export const shareItem = Object.freeze({
+  share: 0,
 } as const);
 
 /** Positions in `mediaTexts`. */

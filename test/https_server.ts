@@ -199,3 +199,34 @@ export function redirect(response: ServerResponse, location: string, status = 30
   response.writeHead(status, { location, 'content-length': '0' });
   response.end();
 }
+
+/**
+ * Writes `total` bytes (Infinity: without end) made of `chunk` over and over, only as fast as the
+ * client takes them, so that the server itself never holds more than a chunk or two. Stops when
+ * the client goes away.
+ */
+export function streamBody(response: ServerResponse, chunk: Buffer, total: number): void {
+  let sent = 0;
+  const pump = (): void => {
+    while (sent < total && !response.destroyed) {
+      const piece = total - sent >= chunk.length ? chunk : chunk.subarray(0, total - sent);
+      sent += piece.length;
+      if (!response.write(piece)) return void response.once('drain', pump);
+    }
+    if (sent >= total) response.end();
+  };
+  response.on('error', () => {});
+  pump();
+}
+
+/**
+ * A gzip body of `decoded` zero bytes (a whole number of MiB, at least 16) that is about a
+ * thousandth as long: one gzip member of 16 MiB of zeros, repeated, which gunzip reads on as one
+ * body.
+ */
+export function gzipBomb(decoded: number): Buffer {
+  const member = gzipSync(Buffer.alloc(16 * 1024 * 1024), { level: 9 });
+  return Buffer.concat(
+    Array.from({ length: Math.ceil(decoded / (16 * 1024 * 1024)) }, () => member),
+  );
+}

@@ -4,7 +4,7 @@
 import type { FirebaseOptions } from 'firebase/app';
 import type { Auth } from 'firebase/auth';
 
-import { authEmulatorHost, pushSettings, type PushSettings } from '../settings';
+import { pushSettings, type PushSettings } from '../settings';
 import type { AuthService } from './auth_service_contract';
 import { sdkAuthService } from './auth_service_sdk';
 
@@ -29,6 +29,13 @@ export function webFirebaseConfig(settings: PushSettings): FirebaseOptions {
 export function emulatorOrigin(host: string): string {
   return /^https?:\/\//.test(host) ? host : `http://${host}`;
 }
+
+/**
+ * Address ("127.0.0.1:9099") of a local Firebase Auth emulator, set by `npm start` and the browser
+ * tests. Read here, in the browser build's module, and nowhere else: the phone's bundle never
+ * contains the setting, whatever the environment of its build.
+ */
+const authEmulatorHost: string = process.env.EXPO_PUBLIC_AUTH_EMULATOR?.trim() ?? '';
 
 type Sdk = typeof import('./auth_sdk.web');
 

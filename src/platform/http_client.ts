@@ -27,6 +27,12 @@ export interface HttpClientOptions {
   readonly limits: HttpLimits;
   /** Redirect answers followed in a row; one more is a RedirectError. */
   readonly maxRedirects: number;
+  /**
+   * The most bytes a body may have once decoded. An answer that announces a longer one fails as
+   * soon as its body is asked for, without reading any of it; a body that grows past it fails
+   * the moment it does, and its connection is dropped.
+   */
+  readonly maxBodyBytes: number;
 }
 
 /** The head of the final answer, with its body still unread. */
@@ -34,7 +40,8 @@ export interface HttpAnswer {
   readonly status: number;
   /**
    * Reads the whole body, gzip already decoded. Rejects with a TimeoutError when the body limit
-   * (counted from the end of the head) runs out first. Call it at most once.
+   * (counted from the end of the head) runs out first, and with a BodyTooLargeError when the body
+   * is, or is announced to be, longer than `maxBodyBytes`. Call it at most once.
    */
   body(): Promise<Uint8Array>;
 }
@@ -77,6 +84,32 @@ export class ContentEncodingError extends Error {
     super(message, options);
     this.name = 'ContentEncodingError';
   }
+}
+
+/**
+ * The body is longer than the client takes: announced so in the head (nothing of it is read then)
+ * or found so while it streamed in, counted after gzip decoding.
+ */
+export class BodyTooLargeError extends Error {
+  constructor(limit: number) {
+    super(`The answer body is longer than ${limit} bytes`);
+    this.name = 'BodyTooLargeError';
+  }
+}
+
+/**
+ * Whether a content-length header announces more than `limit` bytes. A missing or malformed
+ * header announces nothing; the body is counted as it arrives either way. The header counts the
+ * bytes on the wire: a gzip body decodes to at least about as many (gzip's framing adds a few
+ * bytes per 64 KiB at most), so its announced length is held to the same limit.
+ */
+export function announcesMoreThan(
+  contentLength: string | null | undefined,
+  limit: number,
+): boolean {
+  if (contentLength === null || contentLength === undefined) return false;
+  const text = contentLength.trim();
+  return /^\d+$/.test(text) && Number(text) > limit;
 }
 
 /** The answer's status is not the one the caller accepts. The message is "HTTP " and the code. */

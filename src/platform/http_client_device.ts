@@ -7,15 +7,28 @@
 //   itself, up to 20, and fetch has no "manual" mode to cap them at 5. The body arrives as text
 //   decoded leniently on the native side, or as bytes only through a Blob. The connection goes
 //   back to the shared pool and cookies to the shared jar.
-// - `expo/fetch` (the Expo fetch module over its own OkHttp client): no native limits either, but
-//   the promise resolves when the head is in and arrayBuffer() when the body is, and abort
-//   cancels the OkHttp call and closes its connection, so the head and body limits can be held
-//   with timers. `redirect: "manual"` turns OkHttp's following off and hands back the redirect
-//   answer, so the cap of 5 is counted here. arrayBuffer() gives the raw bytes for the strict
-//   UTF-8 decoding. gzip (with br and zstd) is asked for and decoded by its interceptor.
+// - `expo/fetch` (the Expo fetch module over its own OkHttp client): the promise resolves when
+//   the head is in, and abort cancels the OkHttp call and closes its connection, so the head and
+//   body limits can be held with timers. `redirect: "manual"` turns OkHttp's following off and
+//   hands back the redirect answer, so the cap of 5 is counted here.
 //
-// So the device uses expo/fetch. What neither can do: report when the connection is up, so the
-// connect limit is folded into the wait for the head (connect + head from the call). Cookies are
+// So the device uses expo/fetch, and reads its body as a stream. In expo's Android module
+// (expo/android/.../fetch/NativeResponse.kt) a coroutine pumps the OkHttp body from the moment
+// the head is in: into a native queue until JavaScript asks for the stream, then as one
+// "didReceiveResponseData" event per chunk that FetchResponse (expo/src/winter/fetch) enqueues
+// on `response.body`. arrayBuffer() instead waits for the whole body in that queue and copies it
+// into one direct buffer: a gzip bomb or an endless body would fill the phone's memory before a
+// byte could be counted. Read from the stream, the body is counted chunk by chunk, and past the
+// cap the request is aborted, which cancels the OkHttp call and ends the pump.
+//
+// Its interceptor (TransparentCompressionInterceptor.kt) asks for "zstd, br, gzip" unless the
+// request names an accept-encoding itself, and decodes whichever comes; so the request says
+// "gzip", the one coding the app takes. It decodes gzip as the body streams and drops the
+// content-length of a decoded answer, so an announced length is seen only for a plain one.
+//
+// What neither can do: report when the connection is up, so the connect limit is folded into
+// the wait for the head (connect + head from the call). The app's OkHttp client factory
+// (plugins/http_timeouts.ts) gives OkHttp itself the connect and read limits. Cookies are
 // left out ("omit") and "connection: close" keeps OkHttp from pooling the connection, so nothing
 // outlives the call. OkHttp canonicalises the address it is given: the bare "?" and the
 // percent-escapes stay, but a "'" in the query would go out as %27; the app's own query values
@@ -29,4 +42,5 @@ export const deviceHttpTransport = createFetchTransport({
   fetch: (address, init) => fetch(address, init),
   followsRedirects: true,
   closesConnection: true,
+  platformHeaders: { 'accept-encoding': 'gzip' },
 });

@@ -1,53 +1,20 @@
 // The fetch transport (the device's) over a scripted fetch: what it asks the platform for, how it
 // counts redirects, and that its limits and close() abort the platform's request.
 
+import { endlessChunk, scriptedFetch, type Scripted } from '../../test/scripted_fetch';
 import type { HttpClientOptions } from './http_client';
-import {
-  createFetchTransport,
-  type FetchAnswer,
-  type FetchFunction,
-  type FetchInit,
-} from './http_client_fetch';
-
-/** What the scripted server does for one request. */
-interface Scripted {
-  readonly status?: number;
-  readonly location?: string;
-  /** 'never': the head never comes. */
-  readonly head?: 'never';
-  /** 'stall': the body never ends. */
-  readonly body?: string | 'stall';
-}
-
-function scriptedFetch(script: (address: string) => Scripted) {
-  const calls: { address: string; init: FetchInit }[] = [];
-  const fetch: FetchFunction = (address, init) => {
-    calls.push({ address, init });
-    const aborted = new Promise<never>((_, reject) => {
-      init.signal.addEventListener('abort', () => reject(new Error('aborted')));
-    });
-    // A real fetch rejects on abort too, whether anyone still waits or not.
-    aborted.catch(() => {});
-    const step = script(address);
-    if (step.head === 'never') return aborted;
-    const answer: FetchAnswer = {
-      status: step.status ?? 200,
-      headers: { get: (name) => (name === 'location' ? (step.location ?? null) : null) },
-      arrayBuffer: () =>
-        step.body === 'stall'
-          ? aborted
-          : Promise.resolve(new TextEncoder().encode(step.body ?? '{}').buffer as ArrayBuffer),
-    };
-    return Promise.resolve(answer);
-  };
-  return { fetch, calls };
-}
+import { createFetchTransport } from './http_client_fetch';
 
 const options: HttpClientOptions = {
   limits: { connect: 100, head: 200, body: 200 },
   maxRedirects: 5,
+  maxBodyBytes: 1_000,
 };
-const device = { followsRedirects: true, closesConnection: true };
+const device = {
+  followsRedirects: true,
+  closesConnection: true,
+  platformHeaders: { 'accept-encoding': 'gzip' },
+};
 
 /** /hop/N redirects to /hop/N-1; /hop/0 answers. */
 const hops = (address: string): Scripted => {
@@ -55,11 +22,13 @@ const hops = (address: string): Scripted => {
   return left > 0 ? { status: 307, location: `/hop/${left - 1}?` } : { body: '{"ok":1}' };
 };
 
-async function elapsed(promise: Promise<unknown>): Promise<{ error: unknown; ms: number }> {
+async function elapsed(
+  promise: Promise<unknown>,
+): Promise<{ error: unknown; value?: unknown; ms: number }> {
   const started = Date.now();
   try {
-    await promise;
-    return { error: undefined, ms: Date.now() - started };
+    const value = await promise;
+    return { error: undefined, value, ms: Date.now() - started };
   } catch (error) {
     return { error, ms: Date.now() - started };
   }
@@ -81,7 +50,7 @@ describe('on the device', () => {
         method: 'GET',
         redirect: 'manual',
         credentials: 'omit',
-        headers: { accept: 'application/json', connection: 'close' },
+        headers: { accept: 'application/json', connection: 'close', 'accept-encoding': 'gzip' },
       });
       // Every hop's request is dropped: the redirects as soon as they are followed, the last on close.
       expect(init.signal.aborted).toBe(true);
@@ -129,6 +98,49 @@ describe('on the device', () => {
     expect(calls[0]?.init.signal.aborted).toBe(true);
   });
 
+  describe('the body cap', () => {
+    test.each<[string, Scripted, 'read' | 'BodyTooLargeError']>([
+      ['exactly the cap, in chunks', { body: [400, 400, 200] }, 'read'],
+      ['exactly the cap, announced', { body: [1_000], contentLength: '1000' }, 'read'],
+      ['one byte past the cap', { body: [400, 400, 201] }, 'BodyTooLargeError'],
+      [
+        'past the cap while announced shorter',
+        { body: [600, 600], contentLength: '10' },
+        'BodyTooLargeError',
+      ],
+      ['an endless body', { body: 'endless' }, 'BodyTooLargeError'],
+    ])('%s', async (_, step, outcome) => {
+      const { fetch, calls, streams } = scriptedFetch(() => step);
+      const client = createFetchTransport({ fetch, ...device }).open(options);
+      const { error, value } = await elapsed(
+        client.get('https://h.example/x?', {}).then((answer) => answer.body()),
+      );
+      if (outcome === 'read') {
+        expect(error).toBeUndefined();
+        expect((value as Uint8Array).byteLength).toBe(1_000);
+        return;
+      }
+      expect(error).toMatchObject({ name: 'BodyTooLargeError' });
+      // Counted as it streamed: the read stopped at the chunk that passed the cap, the stream
+      // was cancelled and the request aborted.
+      expect(streams[0]?.pulledBytes).toBeLessThanOrEqual(1_000 + endlessChunk);
+      expect(streams[0]?.cancelled).toBe(true);
+      expect(calls[0]?.init.signal.aborted).toBe(true);
+    });
+
+    test('an announced length past the cap fails without reading the body', async () => {
+      const { fetch, calls, streams } = scriptedFetch(() => ({
+        contentLength: '1099511627776',
+        body: 'endless',
+      }));
+      const client = createFetchTransport({ fetch, ...device }).open(options);
+      const answer = await client.get('https://h.example/x?', {});
+      await expect(answer.body()).rejects.toMatchObject({ name: 'BodyTooLargeError' });
+      expect(streams[0]?.pulledBytes).toBe(0);
+      expect(calls[0]?.init.signal.aborted).toBe(true);
+    });
+  });
+
   test('a platform failure is a connection failure that carries it', async () => {
     const problem = new TypeError('Network request failed');
     const client = createFetchTransport({ fetch: () => Promise.reject(problem), ...device }).open(
@@ -157,4 +169,5 @@ test('in the browser the platform follows redirects and keeps its connection hea
     headers: { accept: 'application/json' },
   });
   expect(calls[0]?.init.headers).not.toHaveProperty('connection');
+  expect(calls[0]?.init.headers).not.toHaveProperty('accept-encoding');
 });

@@ -3,11 +3,18 @@
 // so the connect limit is folded into the first wait (connect + head, counted from the call),
 // and the body limit runs from the moment the head is in. Each exchange has its own
 // AbortController; aborting it cancels the request and drops its connection.
+//
+// The body is read from the answer's stream, chunk by chunk, and counted as it comes (a gzip
+// body arrives decoded): once it passes the byte cap the stream is cancelled and the request
+// aborted. arrayBuffer() is never used, since it gathers the whole body, however long, before
+// anything can be counted.
 
 import {
+  BodyTooLargeError,
   ConnectionError,
   RedirectError,
   TimeoutError,
+  announcesMoreThan,
   isRedirect,
   redirectTarget,
   type HttpAnswer,
@@ -20,7 +27,8 @@ import {
 export interface FetchAnswer {
   readonly status: number;
   readonly headers: { get(name: string): string | null };
-  arrayBuffer(): Promise<ArrayBuffer>;
+  /** The body as it arrives, decoded; null for an answer without one. */
+  readonly body: ReadableStream<Uint8Array> | null;
 }
 
 export interface FetchInit {
@@ -46,6 +54,11 @@ export interface FetchTransportOptions {
    * connection for the next call. Browsers forbid the header (and keep their own pool).
    */
   readonly closesConnection: boolean;
+  /**
+   * Headers the platform would otherwise choose for itself, set on every request (on the device,
+   * "accept-encoding"). Browsers forbid setting such headers.
+   */
+  readonly platformHeaders?: Readonly<Record<string, string>>;
 }
 
 export function createFetchTransport(options: FetchTransportOptions): HttpTransport {
@@ -87,18 +100,24 @@ class FetchHttpClient implements HttpClient {
       work(controller).then(
         (value) => finish(undefined, value),
         (error: unknown) => {
-          finish(error instanceof RedirectError ? error : connectionFailure(error));
+          const own = error instanceof RedirectError || error instanceof BodyTooLargeError;
+          finish(own ? error : connectionFailure(error));
         },
       );
     });
   }
 
   async get(address: string, headers: Readonly<Record<string, string>>): Promise<HttpAnswer> {
-    const { limits, maxRedirects } = this.options;
-    const { fetch, followsRedirects, closesConnection } = this.transport;
+    const { limits, maxRedirects, maxBodyBytes } = this.options;
+    const { fetch, followsRedirects, closesConnection, platformHeaders } = this.transport;
+    const sent = {
+      ...headers,
+      ...platformHeaders,
+      ...(closesConnection ? { connection: 'close' } : {}),
+    };
     const init = (signal: AbortSignal): FetchInit => ({
       method: 'GET',
-      headers: closesConnection ? { ...headers, connection: 'close' } : { ...headers },
+      headers: { ...sent },
       redirect: followsRedirects ? 'manual' : 'follow',
       credentials: 'omit',
       signal,
@@ -138,12 +157,16 @@ class FetchHttpClient implements HttpClient {
       body: () => {
         if (read) return Promise.reject(new Error('The body has been read already'));
         read = true;
+        if (announcesMoreThan(answer.headers.get('content-length'), maxBodyBytes)) {
+          finalHop.abort();
+          return Promise.reject(new BodyTooLargeError(maxBodyBytes));
+        }
         return this.bounded(
           bodyDeadline - Date.now(),
           () => new TimeoutError('The answer body', limits.body),
-          async (controller) => {
+          (controller) => {
             controller.signal.addEventListener('abort', () => finalHop.abort());
-            return new Uint8Array(await answer.arrayBuffer());
+            return readCapped(answer.body, maxBodyBytes);
           },
         );
       },
@@ -157,6 +180,39 @@ class FetchHttpClient implements HttpClient {
     for (const fail of [...this.waiting]) fail(error);
     for (const controller of this.controllers) controller.abort();
   }
+}
+
+/**
+ * Reads a body stream to its end, counting as it goes. Past `maxBytes` it cancels the stream and
+ * fails; the caller then aborts the request, which drops the connection.
+ */
+async function readCapped(
+  body: ReadableStream<Uint8Array> | null,
+  maxBytes: number,
+): Promise<Uint8Array> {
+  if (body === null) return new Uint8Array(0);
+  const reader = body.getReader();
+  const chunks: Uint8Array[] = [];
+  let size = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    size += value.byteLength;
+    if (size > maxBytes) {
+      chunks.length = 0;
+      reader.cancel().catch(() => {});
+      throw new BodyTooLargeError(maxBytes);
+    }
+    chunks.push(value);
+  }
+  if (chunks.length === 1) return chunks[0] as Uint8Array;
+  const whole = new Uint8Array(size);
+  let offset = 0;
+  for (const chunk of chunks) {
+    whole.set(chunk, offset);
+    offset += chunk.byteLength;
+  }
+  return whole;
 }
 
 function connectionFailure(error: unknown): ConnectionError {

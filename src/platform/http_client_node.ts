@@ -3,7 +3,9 @@
 // from the moment the request goes out, the body limit from the end of the head. Redirects are
 // followed here, so the cap is exact; `agent: false` gives every request a connection of its
 // own (Node then sends "connection: close"), and close() destroys every socket the client made.
-// The request target is passed as `path`, as text, so nothing re-encodes it.
+// The request target is passed as `path`, as text, so nothing re-encodes it. The body is counted
+// as it streams out of the gunzip (or off the socket), so the byte cap stops a gzip bomb or an
+// endless body with no more than the cap in memory.
 
 import type { ClientRequest, IncomingMessage } from 'node:http';
 import { request as httpsRequest } from 'node:https';
@@ -12,10 +14,12 @@ import type { Readable } from 'node:stream';
 import { createGunzip } from 'node:zlib';
 
 import {
+  BodyTooLargeError,
   ConnectionError,
   ContentEncodingError,
   RedirectError,
   TimeoutError,
+  announcesMoreThan,
   isRedirect,
   parseHttpsAddress,
   redirectTarget,
@@ -170,6 +174,11 @@ class NodeHttpClient implements HttpClient {
         if (broken !== undefined) {
           return Promise.reject(new ConnectionError('The connection failed', { cause: broken }));
         }
+        const limit = this.options.maxBodyBytes;
+        if (announcesMoreThan(response.headers['content-length'], limit)) {
+          response.destroy();
+          return Promise.reject(new BodyTooLargeError(limit));
+        }
         return this.readBody(response, bodyDeadline);
       },
     };
@@ -177,8 +186,10 @@ class NodeHttpClient implements HttpClient {
 
   private readBody(response: IncomingMessage, deadline: number): Promise<Uint8Array> {
     const limit = this.options.limits.body;
+    const maxBytes = this.options.maxBodyBytes;
     return new Promise<Uint8Array>((resolve, reject) => {
       const chunks: Buffer[] = [];
+      let size = 0;
       let settled = false;
       let source: Readable = response;
       const finish = (error: Error | undefined): void => {
@@ -186,7 +197,8 @@ class NodeHttpClient implements HttpClient {
         settled = true;
         clearTimeout(timer);
         this.waiting.delete(finish);
-        if (error === undefined) return resolve(Buffer.concat(chunks));
+        if (error === undefined) return resolve(Buffer.concat(chunks, size));
+        chunks.length = 0;
         source.destroy();
         response.destroy();
         reject(error);
@@ -209,7 +221,14 @@ class NodeHttpClient implements HttpClient {
         return finish(new ContentEncodingError(`Content encoding not asked for: ${encoding}`));
       }
 
-      source.on('data', (chunk: Buffer) => chunks.push(chunk));
+      // Counted as it streams in, after gzip decoding: a small answer that decodes to gigabytes
+      // stops at the limit, and so does one that never ends.
+      source.on('data', (chunk: Buffer) => {
+        if (settled) return;
+        size += chunk.length;
+        if (size > maxBytes) return finish(new BodyTooLargeError(maxBytes));
+        chunks.push(chunk);
+      });
       source.on('end', () => finish(undefined));
       response.on('error', (error) => {
         finish(new ConnectionError('The connection failed', { cause: error }));

@@ -40,6 +40,10 @@ export interface PushClient {
   /** The message whose tap launched the app, or null. */
   launchMessage(): Promise<AlertMessage | null>;
   requestPermission(choices: typeof permissionChoices): Promise<AuthorizationStatus>;
+  /**
+   * Registers the phone for alerts; called only after the reader has granted permission. Until
+   * the first call the phone holds no registration with the push service.
+   */
   register(): Promise<void>;
   subscribe(topic: string): Promise<void>;
   unsubscribe(topic: string): Promise<void>;

@@ -4,7 +4,14 @@ import { createDefaultPushClient } from './push_client_default';
 import { permissionChoices } from './push_client';
 
 jest.mock('@react-native-firebase/app', () => ({ getApp: jest.fn(), initializeApp: jest.fn() }));
-jest.mock('@react-native-firebase/messaging', () => ({ getMessaging: jest.fn() }));
+jest.mock('@react-native-firebase/messaging', () => ({
+  getMessaging: jest.fn(() => mockMessaging),
+  setAutoInitEnabled: jest.fn(async () => mockMessagingCalls.push('setAutoInitEnabled')),
+  registerDeviceForRemoteMessages: jest.fn(async () => mockMessagingCalls.push('register')),
+}));
+
+const mockMessaging = { name: 'messaging' };
+const mockMessagingCalls: string[] = [];
 
 function onAndroid(version: number) {
   jest.spyOn(Platform, 'Version', 'get').mockReturnValue(version);
@@ -35,4 +42,14 @@ test('below Android 13 notifications need no run-time permission and nothing is 
     'authorized',
   );
   expect(request).not.toHaveBeenCalled();
+});
+
+test('registering switches Messaging auto-init on first, so the token comes only after consent', async () => {
+  const { setAutoInitEnabled } = jest.requireMock<{ setAutoInitEnabled: jest.Mock }>(
+    '@react-native-firebase/messaging',
+  );
+  mockMessagingCalls.length = 0;
+  await createDefaultPushClient().register();
+  expect(setAutoInitEnabled).toHaveBeenCalledWith(mockMessaging, true);
+  expect(mockMessagingCalls).toEqual(['setAutoInitEnabled', 'register']);
 });

@@ -4,6 +4,7 @@ import {
   getMessaging,
   onNotificationOpenedApp,
   registerDeviceForRemoteMessages,
+  setAutoInitEnabled,
   subscribeToTopic,
   unsubscribeFromTopic,
 } from '@react-native-firebase/messaging';
@@ -45,7 +46,13 @@ export function createDefaultPushClient(): PushClient {
     onOpened: (handler) => onNotificationOpenedApp(messaging(), handler),
     launchMessage: () => getInitialNotification(messaging()),
     requestPermission: () => requestAndroidPermission(),
-    register: () => registerDeviceForRemoteMessages(messaging()),
+    async register() {
+      // The app is built with Messaging's auto-init off, so the phone gets no registration
+      // token before the reader's first consent. Switched on here, it stays on (the library
+      // keeps the choice across launches) and the token is fetched and kept fresh from now on.
+      await setAutoInitEnabled(messaging(), true);
+      await registerDeviceForRemoteMessages(messaging());
+    },
     subscribe: (topic) => subscribeToTopic(messaging(), topic),
     unsubscribe: (topic) => unsubscribeFromTopic(messaging(), topic),
   };

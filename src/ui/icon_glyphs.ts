@@ -24,6 +24,7 @@ export const iconGlyphs = {
   'play-circle': 0xf040c,
   'play-circle-outline': 0xf040d,
   refresh: 0xf0450,
+  'share-variant': 0xf0497,
   web: 0xf059f,
 } as const;
 

@@ -1,0 +1,399 @@
+// The Android project checks on small fixtures: a project as the plugins generate it passes every
+// rule, and each fault a rule is there for makes it fail with its message.
+import assert from 'node:assert/strict';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
+import { describe, test } from 'node:test';
+
+import { checkAndroid, projectFiles, ruleNames } from '../check_android.mjs';
+
+const require = createRequire(import.meta.url);
+const { withReleaseGradle } = require('../../plugins/release_build.js');
+const { withChannelCreation } = require('../../plugins/notifications.js');
+const { notificationIconXml } = require('../../plugins/notification_icon.js');
+const { androidVersionCode } = require('../../plugins/app_version.js');
+
+const root = new URL('../..', import.meta.url).pathname;
+const manifestPath = 'android/app/src/main/AndroidManifest.xml';
+const gradlePath = 'android/app/build.gradle';
+const mainApplicationPath = 'android/app/src/main/java/in/newskavrik/reader/MainApplication.kt';
+const rulesPath = 'android/app/src/main/res/xml/data_extraction_rules.xml';
+const iconPath = 'android/app/src/main/res/drawable/ic_stat_news_kavrik.xml';
+const valuesPath = 'android/app/src/main/res/values/news_alerts.xml';
+const bundlePath = 'dist/android/_expo/static/js/android/entry-0123.hbc';
+
+// The template's build.gradle, cut down to what the rules read.
+const templateGradle = `
+android {
+    defaultConfig {
+        versionCode 100
+        versionName "0.1.0"
+    }
+    signingConfigs {
+        debug {
+            storeFile file('debug.keystore')
+            storePassword 'android'
+            keyAlias 'androiddebugkey'
+            keyPassword 'android'
+        }
+    }
+    buildTypes {
+        debug {
+            signingConfig signingConfigs.debug
+        }
+        release {
+            signingConfig signingConfigs.debug
+            minifyEnabled enableMinifyInReleaseBuilds
+        }
+    }
+}
+`;
+
+const templateMainApplication = `package \`in\`.newskavrik.reader
+class MainApplication : Application(), ReactApplication {
+  override fun onCreate() {
+    super.onCreate()
+    loadReactNative(this)
+  }
+}
+`;
+
+const manifest = `<manifest xmlns:android="http://schemas.android.com/apk/res/android" xmlns:tools="http://schemas.android.com/tools">
+  <uses-permission android:name="android.permission.INTERNET"/>
+  <uses-permission android:name="android.permission.POST_NOTIFICATIONS"/>
+  <uses-permission android:name="android.permission.READ_EXTERNAL_STORAGE" tools:node="remove"/>
+  <uses-permission android:name="android.permission.SYSTEM_ALERT_WINDOW" tools:node="remove"/>
+  <uses-permission android:name="android.permission.VIBRATE"/>
+  <uses-permission android:name="android.permission.WRITE_EXTERNAL_STORAGE" tools:node="remove"/>
+  <uses-permission android:name="com.google.android.gms.permission.AD_ID" tools:node="remove"/>
+  <application android:name=".MainApplication" android:allowBackup="false" android:dataExtractionRules="@xml/data_extraction_rules">
+    <meta-data android:name="com.google.firebase.messaging.default_notification_channel_id" android:value="breaking_news" tools:replace="android:value"/>
+    <meta-data android:name="com.google.firebase.messaging.default_notification_color" android:resource="@color/notification_colour" tools:replace="android:resource"/>
+    <meta-data android:name="com.google.firebase.messaging.default_notification_icon" android:resource="@drawable/ic_stat_news_kavrik"/>
+    <meta-data android:name="firebase_messaging_auto_init_enabled" android:value="false" tools:replace="android:value"/>
+    <activity android:name=".MainActivity" android:launchMode="singleTask" android:exported="true">
+APP_LINKS
+    </activity>
+  </application>
+</manifest>
+`;
+
+// The App Links filter as the prebuild generates it (that rule's own fixture).
+const appLinksFilter = /<intent-filter android:autoVerify[\s\S]*?<\/intent-filter>/.exec(
+  readFileSync(new URL('fixtures/AndroidManifest.xml', import.meta.url), 'utf8'),
+)[0];
+
+const domains = [
+  'root',
+  'file',
+  'database',
+  'sharedpref',
+  'external',
+  'device_root',
+  'device_file',
+  'device_database',
+  'device_sharedpref',
+];
+const excludes = domains.map((domain) => `<exclude domain="${domain}" path="." />`).join('\n');
+const extractionRules = `<data-extraction-rules>
+  <cloud-backup>
+${excludes}
+  </cloud-backup>
+  <device-transfer>
+${excludes}
+  </device-transfer>
+</data-extraction-rules>
+`;
+
+/** The project as the plugins leave it, with the phone bundle exported. */
+function goodProject() {
+  return {
+    [manifestPath]: manifest.replace('APP_LINKS', appLinksFilter),
+    [gradlePath]: withReleaseGradle(templateGradle, 'news-kavrik.example'),
+    [mainApplicationPath]: withChannelCreation(templateMainApplication),
+    [rulesPath]: extractionRules,
+    [iconPath]: notificationIconXml(),
+    [valuesPath]: '<resources><color name="notification_colour">#A91C38</color></resources>',
+    [bundlePath]: 'HBC\0var serviceHost="news.example.in";',
+    'src/settings.ts': readFileSync(join(root, 'src/settings.ts'), 'utf8'),
+    'package.json': JSON.stringify({ version: '0.1.0' }),
+    'firebase.json': readFileSync(join(root, 'firebase.json'), 'utf8'),
+  };
+}
+
+function inMemory(files) {
+  return {
+    read: (path) => files[path],
+    list: (dir) => Object.keys(files).filter((path) => path.startsWith(`${dir}/`)),
+  };
+}
+
+const edit = (path, from, to) => (files) => {
+  assert.ok(files[path].includes(from), `the fixture ${path} has ${from}`);
+  return { ...files, [path]: files[path].replace(from, to) };
+};
+const remove = (path) => (files) =>
+  Object.fromEntries(Object.entries(files).filter(([name]) => name !== path));
+const uses = (name) => `<uses-permission android:name="${name}"/>`;
+
+test('a project as the plugins generate it passes every rule', async () => {
+  assert.deepEqual(await checkAndroid(inMemory(goodProject())), []);
+  assert.deepEqual(ruleNames(), [
+    'app_links',
+    'backup',
+    'notifications',
+    'permissions',
+    'phone_bundle',
+    'service_host',
+    'signing',
+    'version',
+  ]);
+});
+
+describe('each fault fails its rule', () => {
+  const faults = [
+    // Release signing
+    [
+      'signing',
+      'release signed with the debug key',
+      edit(
+        gradlePath,
+        'signingConfig signingConfigs.release',
+        'signingConfig signingConfigs.debug',
+      ),
+      /signs with debug/,
+    ],
+    [
+      'signing',
+      'a password in the file',
+      edit(gradlePath, 'keyAlias uploadKey.keyAlias', "keyAlias 'upload'"),
+      /written in the file/,
+    ],
+    [
+      'signing',
+      'a key setting not read',
+      edit(gradlePath, "'NEWS_KAVRIK_UPLOAD_KEY_PASSWORD'", "'KEY_PASSWORD'"),
+      /does not read NEWS_KAVRIK_UPLOAD_KEY_PASSWORD/,
+    ],
+    [
+      'signing',
+      'no guard on release builds',
+      edit(gradlePath, "'preReleaseBuild', ", ''),
+      /not stopped/,
+    ],
+    [
+      'signing',
+      'no release build type',
+      edit(
+        gradlePath,
+        '        release {\n            signingConfig',
+        '        staging {\n            signingConfig',
+      ),
+      /no release build type/,
+    ],
+    // Release settings and version
+    [
+      'service_host',
+      'the placeholder accepted',
+      edit(gradlePath, "serviceHost == 'news-kavrik.example'", 'false'),
+      /placeholder/,
+    ],
+    [
+      'service_host',
+      'the guard gone',
+      edit(gradlePath, 'throw new GradleException(', 'println('),
+      /placeholder/,
+    ],
+    [
+      'version',
+      'a version code of its own',
+      edit(gradlePath, 'versionCode 100', 'versionCode 1'),
+      /versionCode is 1, the version 0\.1\.0 gives 100/,
+    ],
+    [
+      'version',
+      'a version name of its own',
+      edit(gradlePath, 'versionName "0.1.0"', 'versionName "1.0"'),
+      /versionName is 1\.0/,
+    ],
+    // Permissions
+    [
+      'permissions',
+      'SYSTEM_ALERT_WINDOW asked for',
+      edit(
+        manifestPath,
+        '<uses-permission android:name="android.permission.SYSTEM_ALERT_WINDOW" tools:node="remove"/>',
+        uses('android.permission.SYSTEM_ALERT_WINDOW'),
+      ),
+      /asks for android\.permission\.SYSTEM_ALERT_WINDOW/,
+    ],
+    [
+      'permissions',
+      'AD_ID left to the libraries',
+      edit(
+        manifestPath,
+        '<uses-permission android:name="com.google.android.gms.permission.AD_ID" tools:node="remove"/>',
+        '',
+      ),
+      /AD_ID is not removed/,
+    ],
+    [
+      'permissions',
+      'a permission nobody uses',
+      edit(manifestPath, '<application', `${uses('android.permission.CAMERA')}\n<application`),
+      /asks for android\.permission\.CAMERA/,
+    ],
+    [
+      'permissions',
+      'no POST_NOTIFICATIONS',
+      edit(manifestPath, uses('android.permission.POST_NOTIFICATIONS'), ''),
+      /does not ask for android\.permission\.POST_NOTIFICATIONS/,
+    ],
+    // Backups
+    [
+      'backup',
+      'backups on',
+      edit(manifestPath, 'android:allowBackup="false"', 'android:allowBackup="true"'),
+      /allowBackup="false"/,
+    ],
+    [
+      'backup',
+      'no extraction rules',
+      edit(manifestPath, ' android:dataExtractionRules="@xml/data_extraction_rules"', ''),
+      /no android:dataExtractionRules/,
+    ],
+    ['backup', 'the rules file missing', remove(rulesPath), /are missing/],
+    [
+      'backup',
+      'device transfer of one domain',
+      (files) => ({
+        ...files,
+        [rulesPath]: files[rulesPath].replace(
+          /(<device-transfer>[\s\S]*?)<exclude domain="sharedpref" path="." \/>/,
+          '$1',
+        ),
+      }),
+      /<device-transfer> does not exclude the sharedpref domain/,
+    ],
+    [
+      'backup',
+      'a domain included',
+      edit(rulesPath, '<cloud-backup>', '<cloud-backup>\n<include domain="file" path="." />'),
+      /<cloud-backup> includes data/,
+    ],
+    // Alerts
+    [
+      'notifications',
+      'a coloured icon',
+      edit(iconPath, 'android:strokeColor="#FFFFFFFF"', 'android:strokeColor="#FFA91C38"'),
+      /not monochrome/,
+    ],
+    [
+      'notifications',
+      'a bitmap icon',
+      edit(manifestPath, '@drawable/ic_stat_news_kavrik', '@mipmap/ic_launcher'),
+      /not a drawable/,
+    ],
+    ['notifications', 'the icon file missing', remove(iconPath), /is missing/],
+    [
+      'notifications',
+      'another colour',
+      edit(valuesPath, '#A91C38', '#FFFFFF'),
+      /not the seed colour #A91C38/,
+    ],
+    ['notifications', 'the colour undefined', remove(valuesPath), /not defined/],
+    [
+      'notifications',
+      'the channel never created',
+      edit(mainApplicationPath, 'createNotificationChannel(', 'toString('),
+      /does not create the channel breaking_news/,
+    ],
+    [
+      'notifications',
+      'another channel named',
+      edit(manifestPath, 'android:value="breaking_news"', 'android:value="alerts"'),
+      /does not create the channel alerts/,
+    ],
+    [
+      'notifications',
+      'no default channel',
+      edit(
+        manifestPath,
+        '<meta-data android:name="com.google.firebase.messaging.default_notification_channel_id" android:value="breaking_news" tools:replace="android:value"/>',
+        '',
+      ),
+      /no default notification channel/,
+    ],
+    [
+      'notifications',
+      'auto-init on',
+      edit(manifestPath, 'android:value="false"', 'android:value="true"'),
+      /auto-init is not off/,
+    ],
+    [
+      'notifications',
+      'a merge conflict with the library',
+      edit(
+        manifestPath,
+        'android:value="breaking_news" tools:replace="android:value"',
+        'android:value="breaking_news"',
+      ),
+      /does not replace the messaging library's android:value/,
+    ],
+    // The phone's bundle
+    [
+      'phone_bundle',
+      'the emulator address in the bundle',
+      edit(bundlePath, 'news.example.in', '127.0.0.1:9099'),
+      /contains 127\.0\.0\.1:9099/,
+    ],
+    [
+      'phone_bundle',
+      'the setting read at run time',
+      edit(bundlePath, 'var serviceHost', 'process.env.EXPO_PUBLIC_AUTH_EMULATOR;var serviceHost'),
+      /contains EXPO_PUBLIC_AUTH_EMULATOR/,
+    ],
+    ['phone_bundle', 'no bundle exported', remove(bundlePath), /no Android bundle/],
+  ];
+  for (const [rule, fault, breakIt, message] of faults) {
+    test(`${rule}: ${fault}`, async () => {
+      const problems = await checkAndroid(inMemory(breakIt(goodProject())));
+      assert.ok(
+        problems.some(([name, problem]) => name === rule && message.test(problem)),
+        `expected ${rule} to report ${message}, got ${JSON.stringify(problems)}`,
+      );
+    });
+  }
+});
+
+test('the runner reads a project from disk and names the failing rule', async () => {
+  const dir = mkdtempSync(join(tmpdir(), 'android-checks-'));
+  try {
+    const files = edit(manifestPath, 'android:allowBackup="false"', '')(goodProject());
+    for (const [path, text] of Object.entries(files)) {
+      mkdirSync(dirname(join(dir, path)), { recursive: true });
+      writeFileSync(join(dir, path), text);
+    }
+    assert.deepEqual(await checkAndroid(projectFiles(dir)), [
+      ['backup', 'the application does not set android:allowBackup="false"'],
+    ]);
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+});
+
+test('the version code grows with the version and refuses what it cannot order', () => {
+  for (const [version, code] of [
+    ['0.1.0', 100],
+    ['1.2.3', 10203],
+    ['2.0.0', 20000],
+    ['10.99.99', 109999],
+  ]) {
+    assert.equal(androidVersionCode(version), code, version);
+  }
+  for (const version of ['1.2', '1.100.0', '1.2.3-beta', '0.0.0']) {
+    assert.throws(() => androidVersionCode(version), /app version/, version);
+  }
+});
