@@ -123,15 +123,22 @@ describe('against the local HTTPS server', () => {
       request.on('error', reject);
     });
 
-  test('readApi beside a bare https.get', async () => {
-    const [https, readApi] = await measure(
-      [bare, () => api.readApi(['hi', 'articles'], 1, '')],
-      200,
+  /** The floor of readApi: the bare request, a strict UTF-8 decode and JSON.parse. */
+  const strict = new TextDecoder('utf-8', { fatal: true });
+  const floor = async () => JSON.parse(strict.decode(await bare())) as unknown;
+
+  test('readApi beside a bare https.get and beside the floor', async () => {
+    const [https, least, readApi] = await measure(
+      [bare, floor, () => api.readApi(['hi', 'articles'], 1, '')],
+      500,
     );
-    report('One request for a 200-story list (new TLS connection each)', [
-      ['https.get', https as Figures],
+    report('One request for a 200-story list (new TLS connection each, taking turns)', [
+      ['https.get, body gathered', https as Figures],
+      ['the same + TextDecoder (fatal) + JSON.parse', least as Figures],
       ['readApi', readApi as Figures],
     ]);
+    const ratio = (readApi as Figures).median / (least as Figures).median;
+    console.log(`  readApi against the floor: ×${ratio.toFixed(3)} (goal ×1.05)`);
   });
 
   test('the 8 MiB body cap beside no cap at all', async () => {
