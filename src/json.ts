@@ -18,7 +18,10 @@
 // "last_page" costs one look at each top-level member.
 //
 // The scan also bounds the nesting depth, so that a deep document fails as bad JSON (a
-// SyntaxError) on every engine instead of exhausting a stack.
+// SyntaxError) on every engine instead of exhausting a stack, and it spots the one form the
+// engine may misread, a key of one character written as an escape, which parseOwn reads instead.
+
+import { parseOwn } from './json_own';
 
 export type JsonValue = null | boolean | bigint | number | string | JsonArray | JsonObject;
 export type JsonArray = readonly JsonValue[];
@@ -36,8 +39,6 @@ export function isJsonObject(value: unknown): value is JsonObject {
  * scan refuses first, with a SyntaxError, on Hermes and everywhere else alike.
  */
 export const maxJsonDepth = 511;
-
-import { parseOwn } from './json_own';
 
 // Taken once: under a sandboxed global (a test environment's) every global lookup costs.
 const parseNative = JSON.parse;
