@@ -61,6 +61,9 @@ function report(title: string, rows: readonly (readonly [string, Figures])[]): v
 
 const encoder = new TextEncoder();
 
+/** The budget of the median of reading a list (parseJson + readStoryList), in milliseconds. */
+const readBudgetMs = 5;
+
 test.each([
   ['with the keys the reader uses', false],
   ['with four more keys per entry', true],
@@ -82,9 +85,13 @@ test.each([
     `Reading a 200-story list ${label} (${(bytes.length / 1024).toFixed(0)} KiB)`,
     steps.map(([name], index) => [name, figures[index] as Figures]),
   );
+  // Informative only: the median is compared with its budget for the reader of the output.
   const read = figures[2] as Figures;
   console.log(
-    `  5 ms budget for parseJson + readStoryList: ${read.median < 5 ? 'kept' : 'EXCEEDED'}`,
+    `  parseJson + readStoryList, median ${read.median.toFixed(1)} ms against the ${readBudgetMs} ms budget` +
+      (read.median < readBudgetMs
+        ? ''
+        : ` (over by ${(read.median - readBudgetMs).toFixed(1)} ms)`),
   );
 });
 

@@ -144,7 +144,7 @@ scenario(
 );
 
 scenario(
-  'a page that cannot be loaded offers the retry; an error page of the site is a page like any other',
+  'a page that cannot be loaded, or whose server fails, offers the retry; the site’s 404 page is a page',
   {},
   async ({ page, context }) => {
     await showsPage(page, hindiFront);
@@ -152,25 +152,73 @@ scenario(
     await context.route('**/site/en', (route) => route.abort('connectionrefused'));
     await liveFrame(page).getByRole('link', { name: 'English', exact: true }).click();
     await retry.waitFor();
-    // The site answers again, for now with its own error page: the view shows it.
+    // The site answers again, for now with a server error: its page loads, but the failure view
+    // stays over it.
     await context.unroute('**/site/en');
     await context.route('**/site/en', (route) =>
       route.fulfill({ status: 503, contentType: 'text/html', body: '<h1>Busy</h1>' }),
     );
     await retry.click();
-    await until(
-      () =>
-        liveFrame(page)
-          .locator('h1')
-          .textContent()
-          .then((text) => text === 'Busy')
-          .catch(() => false),
-      'the error page is shown',
-    );
-    await retry.waitFor({ state: 'detached' });
+    await showsPage(page, 'Busy');
+    assert.equal(await retry.count(), 1, 'the failure view stays over a 503 page');
     await context.unroute('**/site/en');
-    await page.getByRole('button', { name: 'रीफ़्रेश' }).click();
+    await retry.click();
     await showsPage(page, englishFront);
+    await retry.waitFor({ state: 'detached' });
+
+    // The site's own error page for a page it does not have is shown like any page.
+    await liveFrame(page)
+      .locator('body')
+      .evaluate((body) => {
+        const link = Object.assign(document.createElement('a'), {
+          href: 'https://news-kavrik.example/en/no-such-page',
+          textContent: 'A page the site does not have',
+        });
+        body.prepend(link);
+      });
+    await liveFrame(page).getByRole('link', { name: 'A page the site does not have' }).click();
+    await showsPage(page, 'पेज नहीं मिला · Page not found');
+    assert.equal(await retry.count(), 0, 'a 404 page is a page');
+  },
+);
+
+scenario(
+  'a form that posts to another host is handed out, and the reader stays on the page',
+  {},
+  async ({ page, opened }) => {
+    await showsPage(page, hindiFront);
+    const frame = liveFrame(page);
+    await frame.locator('body').evaluate((body) => {
+      window.__stillHere = true;
+      const form = (action, label) => {
+        const element = Object.assign(document.createElement('form'), { method: 'post', action });
+        const field = Object.assign(document.createElement('input'), {
+          name: 'choice',
+          value: 'yes',
+        });
+        const submit = Object.assign(document.createElement('button'), { textContent: label });
+        element.append(field, submit);
+        body.prepend(element);
+        return element;
+      };
+      form('https://example.org/poll', 'Vote');
+      // A script's own submission sends no submit event; it is judged all the same.
+      form('https://example.org/survey', 'unused').id = 'scripted';
+    });
+    await frame.getByRole('button', { name: 'Vote' }).click();
+    await until(async () => (await opened()).length === 1, 'the poll was handed to the opener');
+    await frame.locator('#scripted').evaluate((form) => form.submit());
+    await until(async () => (await opened()).length === 2, 'the survey was handed to the opener');
+    assert.deepEqual(await opened(), ['https://example.org/poll', 'https://example.org/survey']);
+    // Give a navigation, had one started, the time to show.
+    await page.waitForTimeout(500);
+    assert.equal(
+      await frame.locator('body').evaluate(() => window.__stillHere),
+      true,
+      'the page stayed',
+    );
+    assert.equal(await frameHeading(page), hindiFront);
+    assert.equal(await page.getByRole('button', { name: 'Back' }).count(), 0);
   },
 );
 

@@ -163,6 +163,48 @@ scenario(
 );
 
 scenario(
+  'region picker: with the keyboard up the sheet fits above it, search field and rows in view',
+  feed,
+  async ({ page }) => {
+    await listShown(page, 'ताज़ा खबरें');
+    await page.getByRole('button', { name: 'राज्य', exact: true }).click();
+    await listShown(page, 'राज्य');
+    await page.getByRole('button', { name: 'सभी राज्य' }).click();
+    const sheet = page.getByRole('dialog');
+    const search = sheet.getByRole('textbox');
+    await search.click();
+
+    // A phone's browser makes room for its keyboard by shrinking the visual viewport only; the
+    // page sees that as a resize of window.visualViewport, which is what is played here.
+    const keyboard = 340;
+    const above = await page.evaluate((height) => {
+      const visual = window.visualViewport;
+      const shown = window.innerHeight - height;
+      Object.defineProperty(visual, 'height', { configurable: true, get: () => shown });
+      visual.dispatchEvent(new Event('resize'));
+      return shown;
+    }, keyboard);
+
+    const box = (locator) => locator.boundingBox();
+    const handle = sheet.getByTestId('sheet-drag-handle');
+    const column = sheet.getByTestId('sheet-column');
+    await until(
+      async () => Math.round((await box(column)).y + (await box(column)).height) <= above,
+      'the sheet rises above the keyboard',
+    );
+    assert.ok((await box(handle)).y >= 0, 'the drag handle stays on the screen');
+    const field = await box(search);
+    assert.ok(field.y >= 0 && field.y + field.height <= above, 'the search field is in view');
+    for (const row of ['सभी राज्य', 'अंडमान और निकोबार द्वीपसमूह', 'आंध्र प्रदेश']) {
+      const shown = await box(sheet.getByRole('button', { name: row, exact: true }));
+      assert.ok(shown.y >= 0 && shown.y + shown.height <= above, `the row ${row} is in view`);
+    }
+    await typeInto(search, 'गोवा');
+    await until(async () => (await sheetRows(page)).length === 1, 'Goa is found');
+  },
+);
+
+scenario(
   'paging: next and previous pages, with the buttons each page allows',
   feed,
   async ({ page }) => {

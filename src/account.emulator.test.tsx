@@ -136,6 +136,7 @@ describe('the fake answers as the real service does', () => {
     ['creation, weak password', (s) => s.createAccount('new@example.in', '12345')],
     ['creation, malformed address', (s) => s.createAccount('new.example.in', 'secret12')],
     ['reset, unknown address', (s) => s.sendResetEmail('nobody@example.in')],
+    ['reset, malformed address', (s) => s.sendResetEmail('nobody.example.in')],
     ['reset, no address', (s) => s.sendResetEmail('')],
     ['reset, known address', (s) => s.sendResetEmail(known)],
     ['sign-in, right password', (s) => s.signIn(known, knownPassword)],

@@ -162,6 +162,78 @@ describe('signing in', () => {
   });
 });
 
+describe('a submit in each form', () => {
+  type User = ReturnType<typeof userEvent.setup>;
+  interface Form {
+    /** Makes one request fail, so that a message shows before the next. */
+    readonly failFirst: (user: User) => Promise<void>;
+    /** The button that sends the next request. */
+    readonly primary: string;
+    readonly otherButtons: readonly string[];
+    readonly fields: readonly string[];
+    readonly signedIn?: boolean;
+  }
+  const bothFields = [en[accountItem.email], en[accountItem.password]];
+  test.each<[string, Form]>([
+    [
+      'sign-in',
+      {
+        failFirst: (user) => user.press(button(en[accountItem.signIn])),
+        primary: en[accountItem.signIn],
+        otherButtons: [en[accountItem.createAccount], en[accountItem.forgotPassword]],
+        fields: bothFields,
+      },
+    ],
+    [
+      'create-account',
+      {
+        failFirst: async (user) => {
+          await user.press(button(en[accountItem.createAccount]));
+          await user.press(button(en[accountItem.createAccount]));
+        },
+        primary: en[accountItem.createAccount],
+        otherButtons: [en[accountItem.backToSignIn]],
+        fields: bothFields,
+      },
+    ],
+    [
+      'signed-in',
+      {
+        failFirst: async (user) => {
+          const signOut = auth.signOut;
+          auth.signOut = () => {
+            auth.signOut = signOut;
+            return Promise.reject(new Error('offline'));
+          };
+          await user.press(button(en[accountItem.signOut]));
+        },
+        primary: en[accountItem.signOut],
+        otherButtons: [],
+        fields: [],
+        signedIn: true,
+      },
+    ],
+  ])(
+    '%s: clears the message at once and disables every input until the answer',
+    async (_, form) => {
+      if (form.signedIn) auth.user = { email: known };
+      const user = await openAccount();
+      await form.failFirst(user);
+      expect(message()).toBe(en[accountItem.checkDetails]);
+
+      const release = auth.hold();
+      await user.press(button(form.primary));
+      expect(message()).toBe('');
+      expect(screen.getByRole('progressbar')).toBeOnTheScreen();
+      for (const name of [form.primary, ...form.otherButtons]) expect(button(name)).toBeDisabled();
+      for (const label of form.fields) expect(field(label)).toBeDisabled();
+
+      await act(async () => release());
+      expect(screen.queryByRole('progressbar')).toBeNull();
+    },
+  );
+});
+
 describe('creating an account', () => {
   test('signs it in; signing out brings back the same mode with the email', async () => {
     const user = await openAccount();
@@ -199,7 +271,8 @@ describe('password reset', () => {
   test.each([
     ['an address with an account', known, accountItem.resetSent],
     ['an address without an account', 'nobody@example.in', accountItem.resetSent],
-    ['a malformed address', 'nobody.example.in', accountItem.checkDetails],
+    // As the Auth emulator answers: a malformed address is an address without an account.
+    ['a malformed address', 'nobody.example.in', accountItem.resetSent],
     ['no address', '', accountItem.checkDetails],
   ])('for %s shows its message', async (_, email, item) => {
     const user = await openAccount();

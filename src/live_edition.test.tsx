@@ -1,5 +1,5 @@
 import { act, screen, userEvent } from '@testing-library/react-native';
-import { useEffect, useState, type ReactElement } from 'react';
+import { Activity, useEffect, useState, type ReactElement } from 'react';
 import { BackHandler, DeviceEventEmitter, Text } from 'react-native';
 
 import { renderInApp, settle } from '../test/render';
@@ -9,7 +9,7 @@ import { registerShareService } from './platform/share_service';
 import { createFakeShareService, type FakeShareService } from './platform/share_service_fake';
 import { registerUrlOpener } from './platform/url_opener';
 import { createFakeUrlOpener, type FakeUrlOpener } from './platform/url_opener_fake';
-import { registerWebView } from './platform/web_view';
+import { registerWebView, type WebViewProps } from './platform/web_view';
 import { createFakeWebView, type FakeWebView } from './platform/web_view_fake';
 import { disableEditionAlerts, enableEditionAlerts } from './push';
 import { serviceHost } from './settings';
@@ -189,6 +189,143 @@ describe('a failed page', () => {
   });
 });
 
+describe('the policy is the only way into the view', () => {
+  const story = `${site}/en/news/x-1`;
+
+  /** The page the retry loads: the screen's `current`, or `start` while there is none. */
+  async function retryTarget() {
+    await inView(() => web.resourceError('page'));
+    await userEvent.setup().press(failureView()!);
+    return web.loads.at(-1);
+  }
+
+  test.each([
+    ['an in-site page', story, true, [story], []],
+    ['another site', 'https://other.example/', false, [], ['https://other.example/']],
+    ['plain http on the service host', `http://${serviceHost}/en`, false, [], []],
+  ])(
+    'a late answer for %s (%s): loads %p, in the view %j, outside %j',
+    async (_, url, allowed, loaded, opened) => {
+      await showLiveEdition();
+      expect(web.lateAnswer(url)).toBe(allowed);
+      await act(settle);
+      expect(web.loads.slice(1)).toEqual(loaded);
+      expect(opener.opened).toEqual(opened);
+    },
+  );
+
+  describe('a page that starts although the policy would not navigate to it', () => {
+    test.each([
+      [
+        'a form posted to another host',
+        'https://other.example/bn/poll',
+        ['https://other.example/bn/poll'],
+      ],
+      ['plain http on the service host', `http://${serviceHost}/bn`, []],
+      [
+        'the service host with a user name',
+        `https://reader@${serviceHost}/bn`,
+        [`https://reader@${serviceHost}/bn`],
+      ],
+    ])('%s (%s) is stopped, handed out %j, and the reader stays', async (_, url, opened) => {
+      enableAlerts.mockResolvedValue(true);
+      await showLiveEdition();
+      await inView(() => web.followLink(story));
+      await inView(() => {
+        web.pageStarted(url);
+        web.pageFinished(url);
+      });
+      await act(settle);
+      expect(web.stops).toBe(1);
+      expect(opener.opened).toEqual(opened);
+      expect(failureView()).toBeNull();
+      // Neither the edition nor the retry target followed it.
+      await choose('इस भाषा के अलर्ट चालू करें');
+      expect(enableAlerts).toHaveBeenCalledWith('en');
+      expect(await retryTarget()).toBe(story);
+    });
+
+    test('with no page to go back to, the failure view covers it; the retry loads the start', async () => {
+      await showLiveEdition();
+      await inView(() => web.pageStarted('https://other.example/poll'));
+      expect(web.stops).toBe(1);
+      expect(failureView()).toBeOnTheScreen();
+      await userEvent.setup().press(failureView()!);
+      expect(web.loads).toEqual([`${site}/hi`, `${site}/hi`]);
+    });
+  });
+
+  test('a frame inside the page navigates without asking, and never becomes the retry target', async () => {
+    await showLiveEdition();
+    await inView(() => web.followLink(story));
+    expect(web.requestNavigation('https://video.example/embed', 'sub')).toBe(true);
+    expect(web.requestNavigation(`${site}/bn/widget`, 'sub')).toBe(true);
+    await act(settle);
+    expect(opener.opened).toEqual([]);
+    expect(await retryTarget()).toBe(story);
+  });
+});
+
+describe('a server error', () => {
+  test.each([
+    [503, true],
+    [500, true],
+    [404, false],
+  ])('status %p shows the failure view: %p', async (status, fails) => {
+    await showLiveEdition();
+    await inView(() => web.httpStatus(status));
+    expect(!!failureView()).toBe(fails);
+  });
+
+  test('the retry reloads the page, and its start gives the view back', async () => {
+    await showLiveEdition();
+    await inView(() => web.followLink(`${site}/en`));
+    await inView(() => web.httpStatus(503));
+    await userEvent.setup().press(failureView()!);
+    expect(web.loads.at(-1)).toBe(`${site}/en`);
+    await inView(() => web.pageStarted(`${site}/en`));
+    expect(failureView()).toBeNull();
+  });
+
+  test('the failure view is announced: it appears inside a live region', async () => {
+    await showLiveEdition();
+    const region = screen.getByTestId('failure-region');
+    expect(region).toHaveProp('aria-live', 'polite');
+    await inView(() => web.httpStatus(503));
+    expect(screen.getByTestId('failure-region')).toContainElement(failureView());
+  });
+});
+
+describe('a dead renderer', () => {
+  test('after a page had finished: a fresh view at the retry target, the failure view until it starts', async () => {
+    await showLiveEdition();
+    await inView(() => web.pageFinished(`${site}/hi`));
+    await inView(() => web.followLink(`${site}/en/news/x-1`));
+    expect(button('Back')).toBeOnTheScreen();
+    await inView(() => web.renderProcessGone());
+    expect(web.views).toBe(2);
+    expect(web.loads).toEqual([`${site}/hi`, `${site}/en/news/x-1`]);
+    expect(failureView()).toBeOnTheScreen();
+    // The new view has no history to go back through.
+    expect(screen.queryByRole('button', { name: 'Back' })).toBeNull();
+    await inView(() => web.pageStarted(`${site}/en/news/x-1`));
+    expect(failureView()).toBeNull();
+  });
+
+  test('before any page finished: no view is built by itself; the retry builds it', async () => {
+    await showLiveEdition();
+    await inView(() => web.renderProcessGone());
+    expect(web.shown).toBe(false);
+    expect(failureView()).toBeOnTheScreen();
+    await userEvent.setup().press(failureView()!);
+    expect(web.views).toBe(2);
+    expect(web.loads).toEqual([`${site}/hi`, `${site}/hi`]);
+    // The new view is the one the screen works with.
+    await userEvent.setup().press(button('रीफ़्रेश'));
+    expect(web.reloads).toBe(1);
+  });
+});
+
 describe('back', () => {
   const systemBack = () => act(async () => void DeviceEventEmitter.emit('hardwareBackPress'));
   let exitApp: jest.SpyInstance;
@@ -296,6 +433,70 @@ describe('the alert menu', () => {
     expect(enableAlerts).not.toHaveBeenCalled();
     expect(disableAlerts).not.toHaveBeenCalled();
     exitApp.mockRestore();
+  });
+});
+
+describe('events for a screen that has left', () => {
+  // The screen's effects are cleaned up while its state is kept: what React does to a screen that
+  // a navigator hides in <Activity mode="hidden">. The web view's late events (and a page-finished
+  // answer that comes back late) must then be dropped, so the screen comes back as it was.
+  let events: WebViewProps | undefined;
+  let hide: (hidden: boolean) => void = () => {};
+
+  function Hideable(): ReactElement {
+    const [hidden, setHidden] = useState(false);
+    useEffect(() => {
+      hide = setHidden;
+    }, []);
+    return (
+      <Activity mode={hidden ? 'hidden' : 'visible'}>
+        <LiveEdition edition="hi" alerts />
+      </Activity>
+    );
+  }
+
+  beforeEach(() => {
+    const Fake = web.component;
+    registerWebView((props) => {
+      events = props;
+      return <Fake {...props} />;
+    });
+  });
+
+  const setHidden = (hidden: boolean) => act(async () => hide(hidden));
+
+  async function hiddenWhile(late: () => void) {
+    await setHidden(true);
+    await inView(late);
+    await setHidden(false);
+  }
+
+  const backArrow = () => screen.queryByRole('button', { name: 'Back' });
+
+  test('a main-frame error is dropped', async () => {
+    await renderInApp(() => <Hideable />);
+    await hiddenWhile(() => events!.onMainFrameError());
+    expect(failureView()).toBeNull();
+  });
+
+  test('a page start is dropped: the failure view stays', async () => {
+    await renderInApp(() => <Hideable />);
+    await inView(() => web.resourceError('page'));
+    await hiddenWhile(() => events!.onPageStarted(`${site}/hi`));
+    expect(failureView()).toBeOnTheScreen();
+  });
+
+  test('a finished page whose history answer comes back late changes nothing', async () => {
+    await renderInApp(() => <Hideable />);
+    web.canGoBackAnswer = 'pending';
+    web.history.push(`${site}/hi`);
+    await inView(() => web.pageFinished(`${site}/en/news/x-1`));
+    await hiddenWhile(() => web.answerCanGoBack());
+
+    // Neither the back arrow nor the edition (the account menu's language) changed.
+    expect(backArrow()).toBeNull();
+    await userEvent.setup().press(button('खाता'));
+    expect(openAccountMenu).toHaveBeenCalledWith(expect.anything(), 'hi');
   });
 });
 

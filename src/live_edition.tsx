@@ -37,7 +37,10 @@ export interface LiveEditionProps {
 
 /** The screen's state: created once when the screen is placed, kept while it stays. */
 interface _LiveEditionState {
-  /** The screen's single web view, from the moment it exists; never replaced. */
+  /**
+   * The screen's web view, from the moment it exists. Replaced only when its renderer dies: a
+   * dead view shows nothing and can load nothing.
+   */
   readonly browser: WebViewHandle | undefined;
   /** The edition the reader is in now; follows the pages the reader visits. */
   readonly edition: string;
@@ -49,6 +52,10 @@ interface _LiveEditionState {
   readonly canGoBack: boolean;
   /** The last in-site address the navigation policy allowed: the retry target. */
   readonly current: string | undefined;
+  /** Counts the web views built; the key of the one in place. */
+  readonly view: number;
+  /** The address the web view in place was built at; none while no view is in place. */
+  readonly viewStart: string | undefined;
 }
 
 // The live edition's texts are fixed Hindi, whatever the edition shown.
@@ -79,18 +86,23 @@ const ignore = (): void => {};
 class LiveEditionStore {
   private state: _LiveEditionState;
   private readonly listeners = new Set<() => void>();
+  /** Whether the web view in place has finished a page (its renderer then worked once). */
+  private finishedSinceBuilt = false;
 
   constructor(
     record: Pick<LiveEditionProps, 'edition' | 'slug'>,
     private readonly screen: ScreenHandle,
   ) {
+    const start = startUrl(record.edition, record.slug);
     this.state = {
       browser: undefined,
       edition: record.edition,
-      start: startUrl(record.edition, record.slug),
+      start,
       failed: false,
       canGoBack: false,
       current: undefined,
+      view: 0,
+      viewStart: start,
     };
   }
 
@@ -108,7 +120,8 @@ class LiveEditionStore {
   }
 
   readonly attachBrowser = (browser: WebViewHandle | null): void => {
-    if (browser && !this.state.browser) this.set({ browser }, false);
+    if ((browser ?? undefined) !== this.state.browser)
+      this.set({ browser: browser ?? undefined }, false);
   };
 
   /** The navigation policy. Answers at once; an external address is handed over, not awaited. */
@@ -122,13 +135,32 @@ class LiveEditionStore {
     return false;
   };
 
-  readonly pageStarted = (): void => {
-    if (this.screen.isMounted()) this.set({ failed: false });
+  /**
+   * A page starts in the main frame. One the policy would not navigate to got past it (a form's
+   * POST, which Android never puts to the policy): it is stopped before anything of it counts,
+   * the view goes back to where the reader was, and an address for another app is handed on.
+   */
+  readonly pageStarted = (url: string): void => {
+    const decision = navigationDecision(url);
+    if (decision === 'navigate') {
+      if (this.screen.isMounted()) this.set({ failed: false });
+      return;
+    }
+    const { browser } = this.state;
+    if (!browser) return;
+    if (decision === 'external') openExternal(url).then(ignore, ignore);
+    const wentBack = (back: boolean) => {
+      // Nowhere to go back to: the failure view covers the stopped page until a retry.
+      if (!back && this.screen.isMounted()) this.set({ failed: true });
+    };
+    browser.stopPage().then(wentBack, () => wentBack(false));
   };
 
   readonly pageFinished = (url: string): void => {
     const { browser } = this.state;
-    if (!browser) return;
+    // A stopped page (see pageStarted) changes nothing, not even the edition.
+    if (!browser || navigationDecision(url) !== 'navigate') return;
+    this.finishedSinceBuilt = true;
     const apply = (canGoBack: boolean) => {
       if (!this.screen.isMounted()) return;
       const edition = pageEdition(url);
@@ -141,13 +173,38 @@ class LiveEditionStore {
     if (this.screen.isMounted()) this.set({ failed: true });
   };
 
-  /** Loads the last allowed in-site page, or the first page when there is none yet. */
-  readonly retry = (): void => {
-    const { browser, current, start } = this.state;
-    browser?.loadUrl(current ?? start);
+  /**
+   * The view's renderer died, so the view is dead: a new one is built at the retry target and the
+   * failure view shows until its page starts. A view that died before it finished any page is
+   * not rebuilt by itself (its page may be what kills the renderer): the retry builds the next.
+   */
+  readonly renderProcessGone = (): void => {
+    if (!this.screen.isMounted()) return;
+    const { current, start, view } = this.state;
+    const rebuild = this.finishedSinceBuilt;
+    this.finishedSinceBuilt = false;
+    this.set({
+      browser: undefined,
+      failed: true,
+      // The new view starts without history.
+      canGoBack: false,
+      view: view + 1,
+      viewStart: rebuild ? (current ?? start) : undefined,
+    });
   };
 
-  readonly refresh = (): void => this.state.browser?.reload();
+  /** Loads the last allowed in-site page, or the first page when there is none yet. */
+  readonly retry = (): void => {
+    const { browser, current, start, view, viewStart } = this.state;
+    if (viewStart === undefined) this.set({ view: view + 1, viewStart: current ?? start });
+    else browser?.loadUrl(current ?? start);
+  };
+
+  /** Loads the page shown again; with no view in place, builds one as the retry does. */
+  readonly refresh = (): void => {
+    if (this.state.viewStart === undefined) this.retry();
+    else this.state.browser?.reload();
+  };
 
   readonly goBack = (): void => this.state.browser?.goBack();
 
@@ -248,25 +305,35 @@ export function LiveEdition({ edition, slug, alerts }: LiveEditionProps): ReactE
               accessibilityElementsHidden={state.failed}
               importantForAccessibility={state.failed ? 'no-hide-descendants' : 'auto'}
             >
-              <WebView
-                ref={attachBrowser}
-                initialUrl={state.start}
-                onNavigationRequest={store.navigationRequest}
-                onPageStarted={store.pageStarted}
-                onPageFinished={store.pageFinished}
-                onMainFrameError={store.mainFrameError}
-                style={styles.body}
-              />
+              {state.viewStart !== undefined ? (
+                <WebView
+                  key={state.view}
+                  ref={attachBrowser}
+                  initialUrl={state.viewStart}
+                  onNavigationRequest={store.navigationRequest}
+                  onPageStarted={store.pageStarted}
+                  onPageFinished={store.pageFinished}
+                  onMainFrameError={store.mainFrameError}
+                  onRenderProcessGone={store.renderProcessGone}
+                  style={styles.body}
+                />
+              ) : null}
             </View>
-            {state.failed ? (
-              // Laid over the web view rather than in its place: the view keeps its history and
-              // the retry loads into it.
-              <View style={styles.failure}>
+            {/* Laid over the web view rather than in its place: the view keeps its history and
+                the retry loads into it. The region is there before the failure view appears in
+                it, so that screen readers announce it. */}
+            <View
+              testID="failure-region"
+              aria-live="polite"
+              pointerEvents={state.failed ? 'auto' : 'none'}
+              style={state.failed ? styles.failure : styles.noFailure}
+            >
+              {state.failed ? (
                 <Button mode="text" onPress={store.retry}>
                   {texts.loadFailed}
                 </Button>
-              </View>
-            ) : null}
+              ) : null}
+            </View>
           </View>
         </SafeAreaView>
       </View>
@@ -288,4 +355,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: colours.screenBackground,
   },
+  noFailure: StyleSheet.absoluteFill,
 });

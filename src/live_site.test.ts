@@ -1,6 +1,14 @@
 import fc from 'fast-check';
+import { URL as WhatwgUrl } from 'node:url';
 
-import { linkedPage, liveEditions, navigationDecision, pageEdition, startUrl } from './live_site';
+import {
+  isStorySlug,
+  linkedPage,
+  liveEditions,
+  navigationDecision,
+  pageEdition,
+  startUrl,
+} from './live_site';
 import siteEditions from './live_editions.json';
 import { serviceHost } from './settings';
 
@@ -24,6 +32,10 @@ describe('startUrl', () => {
     expect(startUrl(edition, slug, host)).toBe(expected);
   });
 
+  test.each(['.', '..'])('refuses the slug %p, which would climb to another page', (slug) => {
+    expect(() => startUrl('en', slug, host)).toThrow(RangeError);
+  });
+
   test('writes the service host as configured, its port included, and adds none of its own', () => {
     expect(startUrl('hi', undefined, '127.0.0.1:8443')).toBe('https://127.0.0.1:8443/hi');
     expect(startUrl('en', 'x-1')).toBe(`https://${serviceHost}/en/news/x-1`);
@@ -33,7 +45,10 @@ describe('startUrl', () => {
     fc.assert(
       fc.property(
         fc.constantFrom('hi', 'en', 'or', 'bn', 'ta', 'mr'),
-        fc.option(fc.string({ minLength: 1 }), { nil: undefined }),
+        fc.option(
+          fc.string({ minLength: 1 }).filter((slug) => slug !== '.' && slug !== '..'),
+          { nil: undefined },
+        ),
         (edition, slug) => {
           const url = startUrl(edition, slug, host);
           expect(navigationDecision(url, host)).toBe('navigate');
@@ -79,6 +94,18 @@ describe('navigationDecision', () => {
     ['https://evil.example\\@news.example.in/', 'prevent'],
     [' https://news.example.in/en', 'prevent'],
     ['https://news.example.in:99999/en', 'prevent'],
+    // A stray "%" (not two hex digits after it): loaded by the engine, which keeps it as it is.
+    ['https://news.example.in/en/news/100%-sure', 'navigate'],
+    ['https://news.example.in/en/news/x%2', 'navigate'],
+    ['https://news.example.in/hi?q=50%', 'navigate'],
+    ['https://news.example.in/hi#%', 'navigate'],
+    ['HTTPS://NEWS.example.in/%zz/%', 'navigate'],
+    // ... but it forgives nothing else: these stay refused as before.
+    ['https://u%@news.example.in/hi', 'prevent'],
+    ['https://news%.example.in/hi', 'prevent'],
+    ['https://news.example.in:8443/100%', 'prevent'],
+    ['https://other.example/100%', 'prevent'],
+    ['http://news.example.in/100%', 'prevent'],
   ] as const)('%s: %s', (url, decision) => {
     expect(navigationDecision(url, host)).toBe(decision);
   });
@@ -175,6 +202,100 @@ describe('navigationDecision, for any text', () => {
     );
   });
 
+  // The engine's own reading (WHATWG, as Node's URL implements it): whatever the policy lets into
+  // the view must be https on the service host without user information there too.
+  function inSiteForTheEngine(text: string): boolean {
+    let url: WhatwgUrl;
+    try {
+      url = new WhatwgUrl(text);
+    } catch {
+      return false;
+    }
+    return (
+      url.protocol === 'https:' && url.host === host && url.username === '' && url.password === ''
+    );
+  }
+
+  /** `text` with each piece put in at its place (counted modulo the length so far). */
+  function insertPieces(text: string, pieces: readonly (readonly [number, string])[]): string {
+    return pieces.reduce<string>((sofar, [at, piece]) => {
+      const i = at % (sofar.length + 1);
+      return sofar.slice(0, i) + piece + sofar.slice(i);
+    }, text);
+  }
+
+  /** Pieces that parsers read differently: stray and escaped "%", tabs, backslashes, "@". */
+  const hostilePiece = fc.constantFrom(
+    '%',
+    '%2',
+    '%zz',
+    '%25',
+    '%40',
+    '%2e',
+    '%2F',
+    '%00',
+    '\t',
+    '\n',
+    ' ',
+    '\\',
+    '/',
+    '@',
+    ':',
+    '?',
+    '#',
+    '.',
+    '\u3002',
+    'ｎ',
+    'evil.example',
+    host,
+  );
+
+  /** An in-site address with hostile pieces put in at random places. */
+  const hostileUrls = fc
+    .tuple(
+      fc.constantFrom(
+        `https://${host}/en/news/x-1?page=2#top`,
+        `https://${host}`,
+        `https://${host}:443/`,
+      ),
+      fc.array(fc.tuple(fc.nat(), hostilePiece), { minLength: 1, maxLength: 4 }),
+    )
+    .map(([url, pieces]) => insertPieces(url, pieces));
+
+  test('navigates only to what the engine reads as https on the service host without user information', () => {
+    fc.assert(
+      fc.property(
+        fc.oneof(
+          anyText,
+          hostileUrls,
+          fc.array(hostilePiece).map((p) => p.join('')),
+        ),
+        (text) => {
+          if (navigationDecision(text, host) === 'navigate')
+            expect(inSiteForTheEngine(text)).toBe(true);
+        },
+      ),
+      { numRuns: 20_000 },
+    );
+  });
+
+  test('an in-site address with stray "%" in its path, query or fragment navigates', () => {
+    const stray = fc.constantFrom('%', '%z', '%2', '%%', '%g0');
+    fc.assert(
+      fc.property(
+        fc.webPath(),
+        fc.array(fc.tuple(fc.nat(), stray), { minLength: 1, maxLength: 3 }),
+        fc.constantFrom('', '?q=1', '#top'),
+        (path, pieces, tail) => {
+          const rest = insertPieces(`${path}${tail}`, pieces);
+          const url = `https://${host}/${rest.replace(/^\//, '')}`;
+          expect(inSiteForTheEngine(url)).toBe(true);
+          expect(navigationDecision(url, host)).toBe('navigate');
+        },
+      ),
+    );
+  });
+
   test('navigates to every well-formed in-site address, whatever the letter case of its host', () => {
     const hostCase = fc
       .array(fc.boolean(), { minLength: host.length, maxLength: host.length })
@@ -209,6 +330,8 @@ describe('pageEdition', () => {
     ['https://news.example.in/english', undefined],
     ['https://news.example.in//en', undefined],
     ['https://news.example.in/%E0%A4/en', undefined],
+    ['https://news.example.in/en/news/100%-sure', 'en'],
+    ['https://news.example.in/100%/en', undefined],
     ['not a url', undefined],
   ])('%s selects %p', (url, edition) => {
     expect(pageEdition(url)).toBe(edition);
@@ -246,6 +369,11 @@ describe('linkedPage', () => {
     ['a deeper story path', 'https://news.example.in/hi/news/x-1/amp', undefined],
     ['a slug with an encoded "/"', 'https://news.example.in/hi/news/a%2Fb', undefined],
     ['a slug that does not decode', 'https://news.example.in/hi/news/%E0%A4', undefined],
+    // Dot segments, written encoded so that they survive as segments: they name no story.
+    ['the slug "..", encoded', 'https://news.example.in/en/news/%2E%2E', undefined],
+    ['the slug ".", encoded', 'https://news.example.in/en/news/%2e', undefined],
+    ['the slug "..", as written', 'https://news.example.in/en/news/..', undefined],
+    ['a slug of three dots', 'https://news.example.in/en/news/...', { edition: 'en', slug: '...' }],
   ])('%s: %s opens %j', (_, url, page) => {
     expect(linkedPage(url, host)).toEqual(page);
   });
@@ -254,10 +382,9 @@ describe('linkedPage', () => {
     fc.assert(
       fc.property(
         fc.constantFrom(...liveEditions),
-        fc.option(
-          fc.string({ unit: 'grapheme', minLength: 1 }).filter((slug) => !slug.includes('/')),
-          { nil: undefined },
-        ),
+        fc.option(fc.string({ unit: 'grapheme', minLength: 1 }).filter(isStorySlug), {
+          nil: undefined,
+        }),
         (edition, slug) => {
           const page = linkedPage(startUrl(edition, slug, host), host);
           expect(page).toEqual(slug === undefined ? { edition } : { edition, slug });

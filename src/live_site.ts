@@ -1,10 +1,10 @@
-import { parse, type URIComponent } from 'fast-uri';
+import type { URIComponent } from 'fast-uri';
 
 import { serviceHost } from './settings';
+import { parseWebAddress, portOf } from './web_address';
 
 // The rules of the live site, kept apart from the screen so they can be checked without drawing
-// anything. Every address is read with the one RFC 3986 parser (fast-uri), never WHATWG URL:
-// React Native's URL is incomplete, and the two disagree about hosts ("https:///x").
+// anything. Every address is read with the app's one parser (web_address).
 
 /** The editions the website may switch to, in the site's own order. */
 export const liveEditions = Object.freeze(['hi', 'en', 'or', 'bn', 'ta', 'mr'] as const);
@@ -17,23 +17,9 @@ export type NavigationDecision = 'navigate' | 'external' | 'prevent';
 /** Schemes that leave the app for the phone's browser, mail or telephone application. */
 const externalSchemes: ReadonlySet<string> = new Set(['https', 'mailto', 'tel']);
 
-const httpsPort = 443;
-
 interface SiteAuthority {
   readonly host: string;
   readonly port: number;
-}
-
-/** The address's port, the https default when it names none ("host" and "host:" alike). */
-function portOf(url: URIComponent): number {
-  return typeof url.port === 'number' ? url.port : httpsPort;
-}
-
-/** The address read by the parser, or undefined when it is not a whole absolute address. */
-function parseUrl(text: string): URIComponent | undefined {
-  const url = parse(text);
-  if (url.error !== undefined || url.scheme === undefined) return undefined;
-  return url;
 }
 
 let authorityCache: { readonly configured: string; readonly site: SiteAuthority | undefined } = {
@@ -47,7 +33,7 @@ let authorityCache: { readonly configured: string; readonly site: SiteAuthority 
  */
 function siteAuthority(configured: string): SiteAuthority | undefined {
   if (authorityCache.configured === configured) return authorityCache.site;
-  const url = parseUrl(`https://${configured}`);
+  const url = parseWebAddress(`https://${configured}`);
   const plain =
     url !== undefined &&
     !!url.host &&
@@ -73,36 +59,64 @@ function encodeSegment(segment: string): string {
 }
 
 /**
+ * Whether a value can name a story: a non-empty string without "/" that is not one of the dot
+ * segments "." and "..". Those two would not name a story in /<edition>/news/<slug> but move up
+ * the path (the web view resolves /en/news/.. to /en/), and no encoding keeps them from it: a
+ * browser reads "%2E%2E" as ".." too.
+ */
+export function isStorySlug(value: unknown): value is string {
+  return (
+    typeof value === 'string' &&
+    value !== '' &&
+    value !== '.' &&
+    value !== '..' &&
+    !value.includes('/')
+  );
+}
+
+/**
  * The first page of the live edition: https on the service host (as configured, port included),
- * the edition's front page or, with a slug, that story. No query and no fragment.
+ * the edition's front page or, with a slug, that story. No query and no fragment. Each segment is
+ * encoded whole; a slug that is a dot segment throws a RangeError instead of opening another page.
  */
 export function startUrl(edition: string, slug?: string, host: string = serviceHost): string {
+  if (slug === '.' || slug === '..') throw new RangeError('A dot segment names no story');
   const segments = slug === undefined ? [edition] : [edition, 'news', slug];
   return `https://${host}/${segments.map(encodeSegment).join('/')}`;
+}
+
+/** Whether the address is https on the service host and port, without user information. */
+function inSite(url: URIComponent, site: SiteAuthority | undefined): boolean {
+  return (
+    site !== undefined &&
+    url.scheme === 'https' &&
+    url.host === site.host &&
+    portOf(url) === site.port &&
+    (url.userinfo === undefined || url.userinfo === '')
+  );
 }
 
 /**
  * The policy for a navigation the page asks for. In-site (https, the service host and port, no
  * user information) loads in the view; other https addresses, mail and telephone links go to the
- * phone's other applications; every other scheme and every unreadable text is refused.
+ * phone's other applications; every other scheme and every unreadable text is refused. An in-site
+ * address whose only fault is a stray "%" loads as the engine reads it; any other such address
+ * stays refused.
  */
 export function navigationDecision(url: string, host: string = serviceHost): NavigationDecision {
-  const parsed = parseUrl(url);
-  if (parsed === undefined) return 'prevent';
   const site = siteAuthority(host);
-  const inSite =
-    site !== undefined &&
-    parsed.scheme === 'https' &&
-    parsed.host === site.host &&
-    portOf(parsed) === site.port &&
-    (parsed.userinfo === undefined || parsed.userinfo === '');
-  if (inSite) return 'navigate';
+  const parsed = parseWebAddress(url);
+  if (parsed === undefined) {
+    const lenient = parseWebAddress(url, { lenient: true });
+    return lenient !== undefined && inSite(lenient, site) ? 'navigate' : 'prevent';
+  }
+  if (inSite(parsed, site)) return 'navigate';
   return externalSchemes.has(parsed.scheme!) ? 'external' : 'prevent';
 }
 
 /** The address's path segments, decoded; none when it cannot be read. */
 function pathSegments(url: string): readonly string[] {
-  const parsed = parseUrl(url);
+  const parsed = parseWebAddress(url, { lenient: true });
   if (parsed === undefined || !parsed.path) return [];
   const path = parsed.path.startsWith('/') ? parsed.path.slice(1) : parsed.path;
   return path.split('/').map((segment) => {
@@ -136,7 +150,7 @@ export interface LinkedPage {
 
 /** Every path segment decoded, or undefined when one does not decode (or the text is no address). */
 function strictSegments(url: string): readonly string[] | undefined {
-  const path = parseUrl(url)?.path;
+  const path = parseWebAddress(url)?.path;
   if (path === undefined || !path.startsWith('/')) return undefined;
   try {
     return path.slice(1).split('/').map(decodeURIComponent);
@@ -148,7 +162,7 @@ function strictSegments(url: string): readonly string[] | undefined {
 /**
  * The page a link of the service opens in the app: only an address that the navigation policy
  * would load, whose path is /<edition> or /<edition>/news/<slug> for an edition of the site and a
- * slug that is not empty and has no "/" once decoded. Query and fragment are not read. Anything
+ * slug that can name a story once decoded (`isStorySlug`: not empty, no "/", not "." or ".."). Query and fragment are not read. Anything
  * else gives undefined.
  */
 export function linkedPage(url: string, host: string = serviceHost): LinkedPage | undefined {
@@ -158,6 +172,6 @@ export function linkedPage(url: string, host: string = serviceHost): LinkedPage 
   const [edition, news, slug] = segments;
   if (edition === undefined || !isLiveEdition(edition)) return undefined;
   if (segments.length === 1) return { edition };
-  if (segments.length !== 3 || news !== 'news' || !slug || slug.includes('/')) return undefined;
+  if (segments.length !== 3 || news !== 'news' || !isStorySlug(slug)) return undefined;
   return { edition, slug };
 }

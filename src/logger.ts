@@ -2,13 +2,15 @@
 // could not start, and a platform adapter that could not be registered at launch. Nothing else is
 // logged, and in particular no address, email, password or token ever is.
 
-/** The name of the type of a thrown value: its class name, or its JavaScript type. */
+/**
+ * The name of the type of a thrown value: an error's `name`, or the JavaScript type of anything
+ * else. The release minifier renames classes, so `constructor.name` would log a mangled letter;
+ * every failure class of the app therefore sets its `name` to its class name.
+ */
 export function typeName(error: unknown): string {
-  if (typeof error === 'object' && error !== null) {
-    const name = (error as { constructor?: { name?: unknown } }).constructor?.name;
-    return typeof name === 'string' && name !== '' ? name : 'Object';
-  }
-  return error === null ? 'null' : typeof error;
+  if (error instanceof Error) return error.name !== '' ? error.name : 'Error';
+  if (error === null) return 'null';
+  return typeof error === 'object' ? 'Object' : typeof error;
 }
 
 /** Push start-up failed: the app runs without alert controls. */

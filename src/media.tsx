@@ -1,4 +1,12 @@
-import { useEffect, useRef, useState, useSyncExternalStore, type ReactElement } from 'react';
+import { NavigationContext } from '@react-navigation/native';
+import {
+  useContext,
+  useEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type ReactElement,
+} from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Card, IconButton, List, ProgressBar, Tooltip } from 'react-native-paper';
 
@@ -153,6 +161,17 @@ export function StoryVideo({ uri, locale }: StoryVideoProps): ReactElement {
       player.current?.release();
     };
   }, []);
+  // The screen that shows the story; none when the video is drawn outside a navigator.
+  const navigation = useContext(NavigationContext);
+  const onScreen = () => navigation?.isFocused() ?? true;
+  useEffect(
+    () =>
+      // A screen pushed above the story (the account screen, a story from an alert) hides the
+      // video, which must not play on unseen. Coming back leaves it paused: playing it again is
+      // the reader's choice.
+      navigation?.addListener('blur', () => void player.current?.pause().catch(() => {})),
+    [navigation],
+  );
 
   const texts = mediaTexts[locale];
   const openOutside = () => openMedia(screen, uri, locale);
@@ -174,7 +193,8 @@ export function StoryVideo({ uri, locale }: StoryVideoProps): ReactElement {
     setState((current) => ({ ...current, player: created }));
     try {
       await created.initialize();
-      if (!mounted.current) return;
+      // Opened while the reader is on another screen: it waits, paused, for the play button.
+      if (!mounted.current || !onScreen()) return;
       await created.play();
     } catch {
       if (mounted.current) markFailed();

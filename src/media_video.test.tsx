@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, userEvent } from '@testing-library/react-native';
+import { Text } from 'react-native';
 
 import { renderFramed } from '../test/framed';
 import { settle } from '../test/render';
@@ -19,6 +20,7 @@ import {
   type FakeVideoPlayers,
 } from './platform/video_player_fake';
 import type { TextLanguage } from './texts';
+import { navigator, pushPage } from './ui/navigation';
 
 const clip = mediaUri('https://cdn.example/stories/flood.mp4?sig=1') as MediaUrl;
 const page = mediaUri('https://player.example/watch?file=flood.mp4') as MediaUrl;
@@ -233,6 +235,51 @@ describe('StoryVideo', () => {
     });
     await act(async () => view.remove());
     expect(player().released).toBe(true);
+  });
+
+  /** Opens another screen above the story, as the account menu does, and later goes back. */
+  async function screenAbove() {
+    await act(async () => {
+      void pushPage(navigator, () => <Text>Reader login</Text>);
+      await settle();
+    });
+    expect(screen.getByText('Reader login')).toBeOnTheScreen();
+    return {
+      back: () =>
+        act(async () => {
+          navigator.goBack();
+          await settle();
+        }),
+    };
+  }
+
+  test('a screen opened above the story pauses the video; back there it waits for the reader', async () => {
+    const playing = await startPlaying();
+    const above = await screenAbove();
+    expect(playing.value().playing).toBe(false);
+
+    await above.back();
+    expect(playing.value().playing).toBe(false);
+    expect(playing.playCalls).toBe(1);
+    await press('Watch video');
+    expect(playing.value().playing).toBe(true);
+    expect(playing.released).toBe(false);
+  });
+
+  test('a video that opens while another screen is above it does not start', async () => {
+    await show();
+    await press('Watch video');
+    const above = await screenAbove();
+    await act(async () => {
+      player().open();
+      await settle();
+    });
+    expect(player().playCalls).toBe(0);
+
+    await above.back();
+    expect(screen.getByRole('button', { name: 'Watch video' })).toBeOnTheScreen();
+    await press('Watch video');
+    expect(player().value().playing).toBe(true);
   });
 
   test('in Hindi', async () => {

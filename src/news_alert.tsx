@@ -1,3 +1,4 @@
+import { isStorySlug } from './live_site';
 import { readApi } from './news_api';
 import type { AlertMessage } from './platform/push_client';
 import { Reader } from './reader';
@@ -12,8 +13,8 @@ export interface NewsAlert {
 
 /**
  * The language and story of an alert's data map, when both pass their checks: a language of the
- * text tables or exactly "or" (Odia has a live edition but no texts), and a slug that is a
- * non-empty string without "/". Anything else gives undefined.
+ * text tables or exactly "or" (Odia has a live edition but no texts), and a slug that can name a
+ * story (`isStorySlug`: not empty, no "/", not "." or ".."). Anything else gives undefined.
  */
 export function readAlert(message: AlertMessage | null | undefined): NewsAlert | undefined {
   const data: unknown = message?.data;
@@ -22,7 +23,7 @@ export function readAlert(message: AlertMessage | null | undefined): NewsAlert |
   if (typeof locale !== 'string' || !(hasTexts(readerTexts, locale) || locale === 'or')) {
     return undefined;
   }
-  if (typeof slug !== 'string' || slug === '' || slug.includes('/')) return undefined;
+  if (!isStorySlug(slug)) return undefined;
   return { locale, slug };
 }
 

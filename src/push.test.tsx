@@ -138,6 +138,11 @@ describe('tapped alerts', () => {
     ['an unknown code', { locale: 'gu', slug: 'x-1' }, undefined],
     ['an empty slug', { locale: 'hi', slug: '' }, undefined],
     ['a slug with "/"', { locale: 'hi', slug: 'a/b' }, undefined],
+    // /en/news/.. would open the edition's front page, /en/news/. the news index.
+    ['the slug "."', { locale: 'en', slug: '.' }, undefined],
+    ['the slug ".."', { locale: 'en', slug: '..' }, undefined],
+    ['a slug of three dots', { locale: 'en', slug: '...' }, { locale: 'en', slug: '...' }],
+    ['a slug that starts with dots', { locale: 'en', slug: '..x' }, { locale: 'en', slug: '..x' }],
     ['a missing slug', { locale: 'hi' }, undefined],
     ['a slug that is not text', { locale: 'hi', slug: 42 }, undefined],
     ['a language that is not text', { locale: ['hi'], slug: 'x-1' }, undefined],

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, userEvent, within } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
-import { View } from 'react-native';
+import { DeviceEventEmitter, Dimensions, StyleSheet, View, type ViewStyle } from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { renderInApp, settle } from '../test/render';
 import {
@@ -235,5 +236,75 @@ describe('RegionPicker', () => {
     await act(settle);
     await openSheet('All districts');
     expect(sheetRows()).toHaveLength(4);
+  });
+});
+
+describe('the sheet with the keyboard up', () => {
+  // A common phone: 800 high, status bar 24, navigation bar 48, keyboard 320 above the bar.
+  const phone = { width: 411, height: 800, scale: 2.625, fontScale: 1 };
+  const insets = { top: 24, bottom: 48, left: 0, right: 0 };
+  const keyboard = 320;
+  let window: ReturnType<typeof Dimensions.get>;
+
+  beforeEach(() => {
+    window = Dimensions.get('window');
+    Dimensions.set({ window: phone, screen: phone });
+  });
+  afterEach(() => Dimensions.set({ window, screen: window }));
+
+  async function openWithKeyboard(height: number) {
+    changes = [];
+    await renderInApp(() => (
+      <SafeAreaInsetsContext.Provider value={insets}>
+        <Owner places={stateNamed('Uttar Pradesh').children} />
+      </SafeAreaInsetsContext.Provider>
+    ));
+    await openSheet('All districts');
+    await userEvent.setup().press(searchField());
+    await act(async () => {
+      // What Android's root view sends when the keyboard has come up (React Native's Keyboard
+      // listens on the device event emitter).
+      DeviceEventEmitter.emit('keyboardDidShow', {
+        endCoordinates: { height, width: phone.width, screenX: 0, screenY: phone.height - height },
+      });
+      await settle();
+    });
+  }
+
+  /** Heights of the sheet's parts from the top, as its styles lay it out. */
+  function sheetLayout() {
+    const style = (node: { props: { style?: unknown } }): ViewStyle =>
+      StyleSheet.flatten(node.props.style as ViewStyle) ?? {};
+    const handle = screen.getByTestId('sheet-drag-handle');
+    const bar = handle.children[0] as { props: { style?: unknown } };
+    const column = screen.getByTestId('sheet-column');
+    return {
+      handle: 2 * Number(style(handle).paddingVertical) + Number(style(bar).height),
+      column: Number(style(column).height),
+      bottom: Number(style(column.parent!).paddingBottom),
+    };
+  }
+
+  test('fits above the keyboard: drag handle, search field and the first rows stay on screen', async () => {
+    await openWithKeyboard(keyboard);
+    const { handle, column, bottom } = sheetLayout();
+    // The column stands on the keyboard and the navigation bar below it…
+    expect(bottom).toBe(insets.bottom + keyboard);
+    // …and the whole sheet stays below the status bar, handle included.
+    expect(handle + column + bottom).toBeLessThanOrEqual(phone.height - insets.top);
+    // Room for the search field (56 and its margin) and at least four rows of 56.
+    expect(column).toBeGreaterThanOrEqual(64 + 4 * 56);
+    expect(searchField()).toBeOnTheScreen();
+  });
+
+  test('takes its usual share of the screen again once the keyboard has gone', async () => {
+    await openWithKeyboard(keyboard);
+    await act(async () => {
+      DeviceEventEmitter.emit('keyboardDidHide', null);
+      await settle();
+    });
+    const { column, bottom } = sheetLayout();
+    expect(bottom).toBe(insets.bottom);
+    expect(column).toBeCloseTo((phone.height - insets.top) * 0.82);
   });
 });

@@ -78,6 +78,54 @@ test('the seed gives a red primary and the screens keep their own background', (
   expect(r).toBeGreaterThan(b! + 20);
 });
 
+test('the colour roles are the light tonal-spot scheme of the seed 0xFFA91C38', () => {
+  // Computed once with @material/material-color-utilities 0.4 (SchemeTonalSpot, light, standard
+  // contrast) and written down: another scheme, a dark one, another seed or a role mapped onto the
+  // wrong Paper colour all differ here.
+  const { colors } = buildTheme();
+  expect({
+    primary: colors.primary,
+    onPrimary: colors.onPrimary,
+    primaryContainer: colors.primaryContainer,
+    onPrimaryContainer: colors.onPrimaryContainer,
+    secondary: colors.secondary,
+    secondaryContainer: colors.secondaryContainer,
+    onSecondaryContainer: colors.onSecondaryContainer,
+    tertiary: colors.tertiary,
+    tertiaryContainer: colors.tertiaryContainer,
+    surface: colors.surface,
+    onSurface: colors.onSurface,
+    surfaceVariant: colors.surfaceVariant,
+    onSurfaceVariant: colors.onSurfaceVariant,
+    outline: colors.outline,
+    outlineVariant: colors.outlineVariant,
+    error: colors.error,
+    inversePrimary: colors.inversePrimary,
+    level1: colors.elevation.level1,
+    level4: colors.elevation.level4,
+  }).toEqual({
+    primary: '#8F4A4F',
+    onPrimary: '#FFFFFF',
+    primaryContainer: '#FFDADB',
+    onPrimaryContainer: '#723339',
+    secondary: '#765658',
+    secondaryContainer: '#FFDADB',
+    onSecondaryContainer: '#5D3F40',
+    tertiary: '#76592F',
+    tertiaryContainer: '#FFDDB3',
+    surface: '#FFF8F7',
+    onSurface: '#22191A',
+    surfaceVariant: '#F4DDDD',
+    onSurfaceVariant: '#524343',
+    outline: '#857373',
+    outlineVariant: '#D7C1C2',
+    error: '#BA1A1A',
+    inversePrimary: '#FFB2B6',
+    level1: '#FFF0F0',
+    level4: '#F0DEDE',
+  });
+});
+
 test('with the device in dark mode the app is drawn in the same light theme', async () => {
   jest.spyOn(Appearance, 'getColorScheme').mockReturnValue('dark');
   await render(<App alerts={false} theme={buildTheme()} />);

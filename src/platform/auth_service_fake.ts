@@ -94,7 +94,10 @@ export function createFakeAuthService(accounts: Record<string, string> = {}): Fa
 
     async sendResetEmail(email) {
       await receive({ action: 'sendResetEmail', email });
-      const key = checkAddress(email, 'missing-email');
+      if (email === '') refuse('missing-email');
+      // The service checks no format here: a malformed address is looked up like any other and
+      // has no account.
+      const key = email.toLowerCase();
       if (!fake.accounts.has(key)) refuse('user-not-found');
       fake.resetEmails.push(key);
     },

@@ -10,6 +10,7 @@ import {
 } from '@react-native-firebase/messaging';
 import { PermissionsAndroid, Platform } from 'react-native';
 
+import { firebaseOptions } from './firebase_options';
 import type { AuthorizationStatus, PushClient, PushConfiguration } from './push_client';
 
 /** Android 13 (API 33) is the first to ask for notifications at run time. */
@@ -35,7 +36,7 @@ export function createDefaultPushClient(): PushClient {
   return {
     async start(configuration: PushConfiguration | undefined) {
       if (configuration) {
-        await initializeApp({ ...configuration });
+        await initializeApp(firebaseOptions(configuration));
       } else {
         // The default app is set up natively from the packaged configuration; asking for it
         // fails when there is none.

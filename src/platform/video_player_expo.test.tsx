@@ -196,6 +196,23 @@ describe('playback', () => {
     expect(player.value().position).toBe(0);
   });
 
+  test('while paused, the buffered end follows the buffering state and the pause itself', async () => {
+    const { native, player } = await opened();
+    await player.play();
+    native.emit('playingChange', { isPlaying: true });
+    native.bufferedPosition = 8;
+    native.emit('playingChange', { isPlaying: false });
+    expect(player.value()).toMatchObject({ playing: false, buffered: [{ start: 0, end: 8 }] });
+
+    // The player buffers on: expo-video says 0 while it is loading, then the end once it is ready.
+    native.bufferedPosition = 0;
+    native.setStatus('loading');
+    expect(player.value().buffered).toEqual([]);
+    native.bufferedPosition = 30;
+    native.setStatus('readyToPlay');
+    expect(player.value().buffered).toEqual([{ start: 0, end: 30 }]);
+  });
+
   test('an error after opening lands in the value', async () => {
     const { native, player } = await opened();
     native.setStatus('error', 'decoder failed');

@@ -14,6 +14,7 @@ import {
   VideoValueStore,
   seconds,
   type PictureProps,
+  type TimeRange,
   type VideoPlayer,
   type VideoPlayers,
   type VideoSize,
@@ -83,16 +84,26 @@ export function expoVideoPlayer(
     subscriptions.push(native.addListener(event, listener));
   };
 
+  /** The buffered stretch from the start; expo-video reports 0 while the player is buffering. */
+  const bufferedUpTo = (position: number): TimeRange[] => {
+    const end = seconds(position);
+    return end > 0 ? [{ start: 0, end }] : [];
+  };
+  // The player goes on buffering while paused. Besides the position reports, each change of its
+  // buffering state (loading ⇄ ready) and each pause is a moment to read the buffered end, so the
+  // progress bar shows what is loaded whether or not the video plays.
+  const readBuffered = () => store.update({ buffered: bufferedUpTo(native.bufferedPosition) });
+
   listen('playingChange', ({ isPlaying }) => {
     if (isPlaying) ended = false;
     store.update({ playing: isPlaying });
+    if (!isPlaying) readBuffered();
   });
   listen('timeUpdate', ({ currentTime, bufferedPosition }) => {
-    const end = seconds(bufferedPosition);
-    store.update({
-      position: seconds(currentTime),
-      buffered: end > 0 ? [{ start: 0, end }] : [],
-    });
+    store.update({ position: seconds(currentTime), buffered: bufferedUpTo(bufferedPosition) });
+  });
+  listen('statusChange', ({ status }) => {
+    if (status === 'loading' || status === 'readyToPlay') readBuffered();
   });
   listen('playToEnd', () => {
     ended = true;

@@ -13,7 +13,15 @@ export interface WebViewHandle {
   goBack(): void;
   /** Whether the view has history to go back to. */
   canGoBack(): Promise<boolean>;
+  /**
+   * Stops the page that has just started loading and takes the view back to the page it showed
+   * before; yields false when there was none to go back to.
+   */
+  stopPage(): Promise<boolean>;
 }
+
+/** An answer of the page's server that counts as a failed load: 5xx. A 4xx page is a page. */
+export const isServerError = (status: number): boolean => status >= 500 && status <= 599;
 
 export interface WebViewProps {
   /**
@@ -23,7 +31,8 @@ export interface WebViewProps {
   readonly initialUrl: string;
   /**
    * A navigation the page asks for in its main frame, new windows included. Must answer at once:
-   * true loads the page in the view, false leaves the view where it is.
+   * true loads the page in the view, false leaves the view where it is. Navigations of frames
+   * inside the page are not put to it.
    */
   readonly onNavigationRequest: (url: string) => boolean;
   /** The main frame has started loading a page. */
@@ -31,10 +40,13 @@ export interface WebViewProps {
   /** The main frame has finished loading a page. */
   readonly onPageFinished: (url: string) => void;
   /**
-   * The page itself could not be loaded (no network, host unreachable…). Failures of images,
-   * scripts or frames inside a page, and HTTP error pages, do not count.
+   * The page itself could not be loaded (no network, host unreachable…), or its server answered
+   * with a server error (`isServerError`). Failures of images, scripts or frames inside a page,
+   * and the site's own 4xx pages, do not count.
    */
   readonly onMainFrameError: () => void;
+  /** The view's page renderer has died: the view shows nothing any more and must be replaced. */
+  readonly onRenderProcessGone: () => void;
   readonly ref?: Ref<WebViewHandle>;
   readonly style?: StyleProp<ViewStyle>;
 }

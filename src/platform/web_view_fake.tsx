@@ -1,22 +1,35 @@
 import { useEffect, useImperativeHandle, type ReactElement } from 'react';
 import { View } from 'react-native';
 
-import type { WebViewComponent, WebViewHandle, WebViewProps } from './web_view';
+import {
+  isServerError,
+  type WebViewComponent,
+  type WebViewHandle,
+  type WebViewProps,
+} from './web_view';
 
 /** Which load a resource error concerns: the page itself, or something inside it. */
 export type FakeResource = 'page' | 'image' | 'script' | 'frame';
 
+/** Which frame of the page asks for a navigation. */
+export type FakeFrame = 'main' | 'sub';
+
 /**
  * A web view for tests. It draws a plain area, records what the screen asks of it and emits the
- * events a test scripts, the way the real view would: only errors of the page itself reach the
- * screen, and its history grows with every page the screen's handler allowed.
+ * events a test scripts, the way the real view would: only errors of the page itself (and its
+ * server's 5xx answers) reach the screen, navigations of inner frames load without asking the
+ * screen, and its history grows with every page that finishes.
  */
 export interface FakeWebView {
   readonly component: WebViewComponent;
-  /** Every load the screen started: the first page, then each `loadUrl`. */
+  /** Every load: each view's first page, each `loadUrl`, and each navigation let in late. */
   readonly loads: string[];
   reloads: number;
   backSteps: number;
+  /** How many started pages the screen stopped. */
+  stops: number;
+  /** How many views have been created: a new one replaces a view whose renderer died. */
+  views: number;
   /** The pages the view has been on, oldest first. */
   readonly history: string[];
   /** Whether a view is on screen now. */
@@ -27,11 +40,20 @@ export interface FakeWebView {
    */
   canGoBackAnswer: 'history' | 'pending';
   answerCanGoBack(): void;
-  /** The page asks to go to `url`; true when the screen allowed it. */
-  requestNavigation(url: string): boolean;
+  /** The page (or a frame inside it) asks to go to `url`; true when it may load. */
+  requestNavigation(url: string, frame?: FakeFrame): boolean;
+  /**
+   * A navigation whose answer came too late to let it through: the view blocked it and, as the
+   * patched library does, loads `url` once the screen's answer is yes; on a no nothing loads.
+   */
+  lateAnswer(url: string): boolean;
   pageStarted(url: string): void;
   pageFinished(url: string): void;
   resourceError(resource: FakeResource): void;
+  /** The page's server answered the main frame with `status`. */
+  httpStatus(status: number): void;
+  /** The view's renderer died. */
+  renderProcessGone(): void;
   /** A tap on a link: the request and, when it is allowed, the page starting and finishing. */
   followLink(url: string): boolean;
 }
@@ -61,6 +83,11 @@ export function createFakeWebView(): FakeWebView {
       if (fake.canGoBackAnswer === 'history') return Promise.resolve(answer());
       return new Promise((resolve) => pendingAnswers.push(() => resolve(answer())));
     },
+    stopPage() {
+      // The stopped page never finished, so the page before it is the last one in the history.
+      fake.stops += 1;
+      return Promise.resolve(fake.history.length > 0);
+    },
   };
 
   function FakeWebViewComponent(current: WebViewProps): ReactElement {
@@ -72,6 +99,7 @@ export function createFakeWebView(): FakeWebView {
     useEffect(() => {
       // The first page is loaded once, when the view is created.
       fake.loads.push(initialUrl);
+      fake.views += 1;
       fake.shown = true;
       return () => {
         fake.shown = false;
@@ -87,13 +115,21 @@ export function createFakeWebView(): FakeWebView {
     loads: [],
     reloads: 0,
     backSteps: 0,
+    stops: 0,
+    views: 0,
     history: [],
     shown: false,
     canGoBackAnswer: 'history',
     answerCanGoBack() {
       for (const answer of pendingAnswers.splice(0)) answer();
     },
-    requestNavigation: (url) => events().onNavigationRequest(url),
+    requestNavigation: (url, frame = 'main') =>
+      frame === 'sub' ? true : events().onNavigationRequest(url),
+    lateAnswer(url) {
+      const allowed = events().onNavigationRequest(url);
+      if (allowed) fake.loads.push(url);
+      return allowed;
+    },
     pageStarted: (url) => events().onPageStarted(url),
     pageFinished(url) {
       if (fake.history.at(-1) !== url) fake.history.push(url);
@@ -102,6 +138,10 @@ export function createFakeWebView(): FakeWebView {
     resourceError(resource) {
       if (resource === 'page') events().onMainFrameError();
     },
+    httpStatus(status) {
+      if (isServerError(status)) events().onMainFrameError();
+    },
+    renderProcessGone: () => events().onRenderProcessGone(),
     followLink(url) {
       const allowed = fake.requestNavigation(url);
       if (allowed) {

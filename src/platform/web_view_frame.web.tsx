@@ -8,7 +8,7 @@ import {
 } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { WebViewHandle, WebViewProps } from './web_view';
+import { isServerError, type WebViewHandle, type WebViewProps } from './web_view';
 import { watchFrame, type FormPost, type FrameRequest } from './web_view_frame_watch.web';
 import { mirrorPath, serviceAddress } from './web_view_mirror';
 
@@ -36,6 +36,8 @@ interface FramePage {
   readonly step: HistoryStep;
   /** A form's POST, sent into the new iframe instead of loading `url`. */
   readonly post?: FormPost;
+  /** A page the screen stopped with nothing to go back to: the iframe stays blank. */
+  readonly blank?: true;
 }
 
 class FrameHistory {
@@ -72,12 +74,26 @@ class FrameHistory {
 type LoadOutcome =
   | { readonly kind: 'blank' }
   | { readonly kind: 'failed' }
-  | { readonly kind: 'page'; readonly window: Window; readonly href: string };
+  | {
+      readonly kind: 'page';
+      readonly window: Window;
+      readonly href: string;
+      readonly status: number;
+    };
+
+/** The HTTP status of the frame's document; 0 when the browser does not say. */
+function responseStatus(window: Window): number {
+  const [entry] = window.performance.getEntriesByType(
+    'navigation',
+  ) as PerformanceNavigationTiming[];
+  return entry?.responseStatus ?? 0;
+}
 
 /**
  * Reads the frame after a load. A page it cannot look into (the browser's own error page after a
  * failed connection, another origin) is a failed load. A page the mirror answered with an error
- * status is a page like any other, as in the phone's web view: the site's own error page shows.
+ * status is a page, as in the phone's web view (the site's own 404 page shows); `status` tells
+ * whether it was a server error.
  */
 function outcomeOf(element: HTMLIFrameElement): LoadOutcome {
   try {
@@ -85,7 +101,7 @@ function outcomeOf(element: HTMLIFrameElement): LoadOutcome {
     if (!window) return { kind: 'failed' };
     const href = window.location.href;
     if (href === 'about:blank') return { kind: 'blank' };
-    return { kind: 'page', window, href };
+    return { kind: 'page', window, href, status: responseStatus(window) };
   } catch {
     return { kind: 'failed' };
   }
@@ -124,6 +140,8 @@ export function FrameWebView(props: WebViewProps): ReactElement {
   const [page, setPage] = useState<FramePage>({ url: initialUrl, key: 0, step: 'push' });
   /** Whether this iframe has had its first load; later ones are the page's own navigations. */
   const settled = useRef(false);
+  /** The key of the last page the screen stopped. */
+  const stoppedKey = useRef<number | undefined>(undefined);
 
   const load = useCallback((url: string, step: HistoryStep, post?: FormPost) => {
     setPage((previous) => ({ url, key: previous.key + 1, step, post }));
@@ -140,11 +158,14 @@ export function FrameWebView(props: WebViewProps): ReactElement {
   // Every load starts here, the first one included; a POST is sent once its iframe is there.
   useEffect(() => {
     settled.current = false;
+    if (page.blank) return;
     events.current.onPageStarted(page.url);
+    if (stoppedKey.current === page.key) return;
     if (page.post) sendPost(page.post, mirrorPath(page.url) ?? page.url, frameName(page.key));
   }, [page]);
 
   const loaded = (element: HTMLIFrameElement) => {
+    if (stoppedKey.current === page.key) return;
     const outcome = outcomeOf(element);
     if (outcome.kind === 'blank') return;
     const first = !settled.current;
@@ -157,9 +178,13 @@ export function FrameWebView(props: WebViewProps): ReactElement {
     }
     const url = serviceAddress(outcome.href, window.location.origin);
     // A navigation the page made by itself (a script, a refresh) was not announced yet.
-    if (!first) events.current.onPageStarted(url);
+    if (!first) {
+      events.current.onPageStarted(url);
+      if (stoppedKey.current === page.key) return;
+    }
     history.record(url, step);
     watchFrame(outcome.window, requested);
+    if (isServerError(outcome.status)) events.current.onMainFrameError();
     events.current.onPageFinished(url);
   };
 
@@ -173,8 +198,17 @@ export function FrameWebView(props: WebViewProps): ReactElement {
         if (previous !== undefined) load(previous, 'back');
       },
       canGoBack: async () => history.canGoBack,
+      async stopPage() {
+        // The stopped page was never recorded: the history's entry is where the reader was.
+        const stopping = page;
+        stoppedKey.current = stopping.key;
+        const previous = history.current;
+        if (previous !== undefined) load(previous, 'back');
+        else setPage({ url: stopping.url, key: stopping.key + 1, step: 'push', blank: true });
+        return previous !== undefined;
+      },
     }),
-    [history, load, page.url],
+    [history, load, page],
   );
 
   return (
@@ -182,7 +216,9 @@ export function FrameWebView(props: WebViewProps): ReactElement {
       <iframe
         key={page.key}
         name={frameName(page.key)}
-        src={page.post ? undefined : (mirrorPath(page.url) ?? page.url)}
+        src={
+          page.blank ? 'about:blank' : page.post ? undefined : (mirrorPath(page.url) ?? page.url)
+        }
         title="NEWS KAVRIK"
         sandbox={sandbox}
         style={{ border: 0, width: '100%', height: '100%' }}

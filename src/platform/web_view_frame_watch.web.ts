@@ -74,8 +74,9 @@ function formSetting(
 
 /**
  * Watches one document of the frame until it goes: every link activation (new windows and
- * middle clicks included), every form submission and every window.open becomes a request, and the
- * page's own navigation is stopped. Only moves within the document (#fragment links) go ahead.
+ * middle clicks included), every form submission (a script's form.submit() included) and every
+ * window.open becomes a request, and the page's own navigation is stopped. Only moves within the
+ * document (#fragment links) go ahead.
  */
 export function watchFrame(window: Window, request: (request: FrameRequest) => void): void {
   const frame = window as FrameWindow;
@@ -92,28 +93,42 @@ export function watchFrame(window: Window, request: (request: FrameRequest) => v
   frame.addEventListener('click', activate, true);
   frame.addEventListener('auxclick', activate, true);
 
+  /** A form is sent: becomes a request, unless it only closes its dialog (false). */
+  const submitted = (form: HTMLFormElement, submitter: Submitter | null): boolean => {
+    const method = formSetting(form, submitter, 'formmethod').toLowerCase();
+    if (method === 'dialog') return false;
+    const action = formSetting(form, submitter, 'formaction');
+    const fields = formFields(frame, form, submitter);
+    if (method === 'post') {
+      request({
+        href: action,
+        post: { enctype: formSetting(form, submitter, 'formenctype'), fields },
+      });
+    } else {
+      request({ href: getAddress(frame, action, fields) });
+    }
+    return true;
+  };
+
   frame.addEventListener(
     'submit',
     (event: SubmitEvent) => {
-      const form = event.target as HTMLFormElement;
-      const submitter = event.submitter as Submitter | null;
-      const method = formSetting(form, submitter, 'formmethod').toLowerCase();
-      // A dialog form only closes its dialog.
-      if (method === 'dialog') return;
-      event.preventDefault();
-      const action = formSetting(form, submitter, 'formaction');
-      const fields = formFields(frame, form, submitter);
-      if (method === 'post') {
-        request({
-          href: action,
-          post: { enctype: formSetting(form, submitter, 'formenctype'), fields },
-        });
-      } else {
-        request({ href: getAddress(frame, action, fields) });
+      if (submitted(event.target as HTMLFormElement, event.submitter as Submitter | null)) {
+        event.preventDefault();
       }
     },
     true,
   );
+  // A script's form.submit() sends the form without a submit event: it is judged the same way.
+  const { prototype } = frame.HTMLFormElement;
+  const submit = prototype.submit;
+  Object.defineProperty(prototype, 'submit', {
+    configurable: true,
+    writable: true,
+    value(this: HTMLFormElement) {
+      if (!submitted(this, null)) submit.call(this);
+    },
+  });
 
   const open = (url?: string | URL): null => {
     const text = url === undefined ? '' : String(url);

@@ -21,6 +21,8 @@ describe('mirrorPath', () => {
       '/site/hi/news/%E0%A4%B5%E0%A4%BE%E0%A4%B0',
     ],
     ['https://@news-kavrik.example/hi', '/site/hi'],
+    // A stray "%" is sent as the engine sends it; the mirror reads it as the same text.
+    ['https://news-kavrik.example/en/news/100%-sure?q=5%', '/site/en/news/100%25-sure?q=5%25'],
   ])('%s is mirrored at %s', (url, path) => {
     expect(mirrorPath(url, host)).toBe(path);
   });
@@ -29,6 +31,7 @@ describe('mirrorPath', () => {
     'http://news-kavrik.example/hi',
     'https://news-kavrik.example:8443/hi',
     'https://reader@news-kavrik.example/hi',
+    'https://reader%@news-kavrik.example/hi',
     'https://example.org/village-news-network',
     'https://news-kavrik.example.evil.example/hi',
     'mailto:desk@news-kavrik.example',

@@ -1,6 +1,5 @@
-import { parse, type URIComponent } from 'fast-uri';
-
 import { serviceHost } from '../settings';
+import { parseWebAddress, portOf } from '../web_address';
 
 // The browser preview cannot frame the service's website itself (it is another origin, and
 // offline it is not there at all), so its preview server mirrors the site under /site on its own
@@ -11,12 +10,6 @@ import { serviceHost } from '../settings';
 /** Where the preview server mirrors the service's website, on the app's own origin. */
 export const mirrorPrefix = '/site';
 
-const httpsPort = 443;
-
-function portOf(url: URIComponent): number {
-  return typeof url.port === 'number' ? url.port : httpsPort;
-}
-
 /**
  * The mirror path of a page of the service: https on the service host and port, without user
  * information, read with the same parser as the navigation policy. Path, query and fragment are
@@ -24,16 +17,17 @@ function portOf(url: URIComponent): number {
  * host with an optional port.
  */
 export function mirrorPath(url: string, host: string = serviceHost): string | undefined {
-  const page = parse(url);
-  const site = parse(`https://${host}`);
+  // Read as the navigation policy reads it, stray "%" included.
+  const page = parseWebAddress(url, { lenient: true });
+  const site = parseWebAddress(`https://${host}`);
   const plainHost =
-    site.error === undefined &&
+    site !== undefined &&
     !!site.host &&
     site.userinfo === undefined &&
     site.path === '' &&
     site.query === undefined &&
     site.fragment === undefined;
-  if (page.error !== undefined || !plainHost) return undefined;
+  if (page === undefined || !plainHost) return undefined;
   if (page.scheme !== 'https' || !page.host) return undefined;
   if (page.host !== site.host || portOf(page) !== portOf(site)) return undefined;
   if (page.userinfo !== undefined && page.userinfo !== '') return undefined;

@@ -8,6 +8,13 @@ import type { WebViewHandle, WebViewProps } from './web_view';
 // but takes the policy's answers through it, so it records them.
 const shouldStartAnswers = jest.fn();
 NativeModules.RNCWebViewModule = { shouldStartLoadWithLockIdentifier: shouldStartAnswers };
+
+// The view's commands (stop, back, reload) go to the native view through the renderer.
+const commands: string[] = [];
+jest.mock('react-native/Libraries/ReactNative/RendererProxy', () => ({
+  ...jest.requireActual('react-native/Libraries/ReactNative/RendererProxy'),
+  dispatchCommand: (_view: unknown, command: string) => commands.push(command),
+}));
 // Loaded once the native module is in place, as on the phone.
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { NativeWebView } = require('./web_view_native') as typeof import('./web_view_native');
@@ -16,7 +23,11 @@ const start = 'https://news.example.in/hi';
 
 type Events = Pick<
   WebViewProps,
-  'onNavigationRequest' | 'onPageStarted' | 'onPageFinished' | 'onMainFrameError'
+  | 'onNavigationRequest'
+  | 'onPageStarted'
+  | 'onPageFinished'
+  | 'onMainFrameError'
+  | 'onRenderProcessGone'
 >;
 
 async function renderView(policy: (url: string) => boolean = () => true) {
@@ -25,6 +36,7 @@ async function renderView(policy: (url: string) => boolean = () => true) {
     onPageStarted: jest.fn(),
     onPageFinished: jest.fn(),
     onMainFrameError: jest.fn(),
+    onRenderProcessGone: jest.fn(),
   } satisfies Events;
   const handle = createRef<WebViewHandle>();
   await render(<NativeWebView ref={handle} initialUrl={start} {...events} />);
@@ -55,11 +67,17 @@ function loadError(url: string) {
   };
 }
 
-beforeEach(() => shouldStartAnswers.mockClear());
+beforeEach(() => {
+  shouldStartAnswers.mockClear();
+  commands.length = 0;
+});
 
 test('starts on the first page with JavaScript on and the unsafe settings off', async () => {
   await renderView();
   expect(view().props).toMatchObject({
+    // No bridge from the page's scripts to the app, no geolocation.
+    messagingEnabled: false,
+    geolocationEnabled: false,
     newSource: { uri: start },
     javaScriptEnabled: true,
     allowFileAccess: false,
@@ -152,6 +170,53 @@ describe('page events', () => {
     await act(async () => handle().loadUrl(start));
     await fireEvent(view(), 'loadingStart', pageEvent(start));
     expect(events.onPageStarted).toHaveBeenCalledWith(start);
+  });
+});
+
+describe('server errors and a dead renderer', () => {
+  const httpError = (url: string, statusCode: number) => ({
+    nativeEvent: { ...pageEvent(url).nativeEvent, statusCode, description: '' },
+  });
+
+  test.each([
+    [503, 1],
+    [500, 1],
+    [599, 1],
+    [404, 0],
+    [410, 0],
+    [302, 0],
+  ])('a main-frame answer %p is a failed load %p time(s)', async (status, failures) => {
+    const { events } = await renderView();
+    const page = 'https://news.example.in/en';
+    await fireEvent(view(), 'httpError', httpError(page, status));
+    // Android commits the error page after reporting its status: a page start only for a 4xx.
+    await fireEvent(view(), 'loadingStart', pageEvent(page));
+    expect(events.onMainFrameError).toHaveBeenCalledTimes(failures);
+    expect(events.onPageStarted).toHaveBeenCalledTimes(1 - failures);
+  });
+
+  test('a dead renderer is reported to the screen', async () => {
+    const { events } = await renderView();
+    await fireEvent(view(), 'renderProcessGone', {
+      nativeEvent: { ...pageEvent(start).nativeEvent, didCrash: true },
+    });
+    expect(events.onRenderProcessGone).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('stopping a page that has started', () => {
+  test('stops it and goes back to the page before, which its history entry follows', async () => {
+    const { handle } = await renderView();
+    await fireEvent(view(), 'loadingStart', pageEvent('https://other.example/poll', true));
+    await expect(act(() => handle().stopPage())).resolves.toBe(true);
+    expect(commands).toEqual(['stopLoading', 'goBack']);
+  });
+
+  test('with nothing before it, stops it and says so', async () => {
+    const { handle } = await renderView();
+    await fireEvent(view(), 'loadingStart', pageEvent('https://other.example/poll', false));
+    await expect(act(() => handle().stopPage())).resolves.toBe(false);
+    expect(commands).toEqual(['stopLoading']);
   });
 });
 

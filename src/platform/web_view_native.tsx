@@ -4,22 +4,27 @@ import RNWebView from 'react-native-webview';
 import type {
   ShouldStartLoadRequest,
   WebViewErrorEvent,
+  WebViewHttpErrorEvent,
   WebViewNavigationEvent,
   WebViewOpenWindowEvent,
   WebViewSourceUri,
 } from 'react-native-webview/lib/WebViewTypes';
 
-import type { WebViewHandle, WebViewProps } from './web_view';
+import { isServerError, type WebViewHandle, type WebViewProps } from './web_view';
 
 // The web view on the phone, over react-native-webview.
 //
 // Every main-frame navigation is decided by the screen's policy: `originWhitelist` lets every
 // address through to `onShouldStartLoadWithRequest` (anything it refused would be handed to the
 // operating system behind the policy's back), and windows the page opens (`target=_blank`,
-// `window.open`) arrive as `onOpenWindow` and get the same decision. The settings that the library
-// leaves open are closed explicitly: no file access, none from file URLs, no mixed content, no
-// third-party cookies, debugging only in development builds. Content-provider access is already
-// switched off by the library itself. JavaScript is on because the site needs it.
+// `window.open`) arrive as `onOpenWindow` and get the same decision. The library is patched
+// (patches/) so that a navigation JavaScript does not answer in time is blocked rather than
+// allowed, requests say whether they come from the main frame, and downloads go to the phone's
+// browser. The settings that the library leaves open are closed explicitly: no file access, none
+// from file URLs, no mixed content, no third-party cookies, no geolocation, debugging only in
+// development builds; there is no JavaScript bridge (no `onMessage`), as the site needs none.
+// Content-provider access is already switched off by the library itself. JavaScript is on because
+// the site needs it.
 
 /** Every origin: the policy, not the library's allow-list, decides each address. */
 const everyOrigin = ['*'];
@@ -40,6 +45,7 @@ export function NativeWebView({
   onPageStarted,
   onPageFinished,
   onMainFrameError,
+  onRenderProcessGone,
   ref,
   style,
 }: WebViewProps): ReactElement {
@@ -78,13 +84,20 @@ export function NativeWebView({
         view.current?.goBack();
       },
       canGoBack: async () => shown.current.canGoBack,
+      async stopPage() {
+        view.current?.stopLoading();
+        // The stopped page has its history entry by the time its start is reported.
+        const { canGoBack } = shown.current;
+        if (canGoBack) view.current?.goBack();
+        return canGoBack;
+      },
     }),
     [loadUrl],
   );
 
   const shouldStart = (request: ShouldStartLoadRequest): boolean => {
-    // On Android the library's requests do not say which frame asks, so each one is judged as the
-    // main frame's; only a request that says it comes from an inner frame loads unjudged.
+    // A frame inside the page navigates unjudged and never becomes the screen's page. The patched
+    // library says which frame asks; a request that does not say is judged as the main frame's.
     if (request.isTopFrame === false) return true;
     return onNavigationRequest(request.url);
   };
@@ -116,6 +129,14 @@ export function NativeWebView({
     onMainFrameError();
   };
 
+  const httpError = ({ nativeEvent }: WebViewHttpErrorEvent) => {
+    // The library reports the main frame's error statuses only. A 5xx page is a failed load, and
+    // its commit, which Android reports after the status, is no new page either.
+    if (!isServerError(nativeEvent.statusCode)) return;
+    failedUrl.current = nativeEvent.url;
+    onMainFrameError();
+  };
+
   return (
     // The package types its props as `WebViewProps & P` with P undefined by default, which is
     // never; any object for P gives the plain props.
@@ -131,12 +152,15 @@ export function NativeWebView({
       onLoadStart={loadStart}
       onLoad={loadFinished}
       onError={loadFailed}
+      onHttpError={httpError}
+      onRenderProcessGone={onRenderProcessGone}
       javaScriptEnabled
       allowFileAccess={false}
       allowFileAccessFromFileURLs={false}
       allowUniversalAccessFromFileURLs={false}
       mixedContentMode="never"
       thirdPartyCookiesEnabled={false}
+      geolocationEnabled={false}
       webviewDebuggingEnabled={__DEV__}
     />
   );

@@ -1,20 +1,15 @@
-import { useEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
-import {
-  Keyboard,
-  Modal,
-  Pressable,
-  StyleSheet,
-  View,
-  useWindowDimensions,
-  type GestureResponderEvent,
-} from 'react-native';
+import { useRef, useState, type ReactElement, type ReactNode } from 'react';
+import { Modal, Pressable, StyleSheet, View, type GestureResponderEvent } from 'react-native';
 import { useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useKeyboardSpace } from './keyboard';
 
 export interface SheetOptions {
   /**
    * Scroll-controlled sheet: the content column takes this share of the height available to the
-   * sheet and is lifted by the on-screen keyboard. Without it the sheet is as tall as its content.
+   * sheet and is lifted by the on-screen keyboard, never taller than the space left above it.
+   * Without it the sheet is as tall as its content.
    */
   readonly heightFraction?: number;
 }
@@ -22,20 +17,24 @@ export interface SheetOptions {
 /** How far the drag handle must travel downwards before letting go dismisses the sheet. */
 export const dismissDistance = 56;
 
-/** The height of the on-screen keyboard while it is shown, else 0. */
-function useKeyboardHeight(): number {
-  const [height, setHeight] = useState(0);
-  useEffect(() => {
-    const shown = Keyboard.addListener('keyboardDidShow', (event) =>
-      setHeight(event.endCoordinates.height),
-    );
-    const hidden = Keyboard.addListener('keyboardDidHide', () => setHeight(0));
-    return () => {
-      shown.remove();
-      hidden.remove();
-    };
-  }, []);
-  return height;
+/** Height of the drag handle's area above the content: the bar and its padding. */
+const handleBar = 4;
+const handlePadding = 16;
+const handleAreaHeight = handleBar + 2 * handlePadding;
+
+/**
+ * Height of a scroll-controlled sheet's content column. It takes `fraction` of the height below
+ * the status bar, but with the keyboard up it must also fit above it, together with the drag
+ * handle and the navigation bar: otherwise the handle and the top of the column (the search field
+ * being typed in) are pushed off the top of the screen.
+ */
+export function sheetColumnHeight(
+  fraction: number,
+  screen: { height: number; top: number; bottom: number; keyboard: number },
+): number {
+  const available = screen.height - screen.top;
+  const aboveKeyboard = available - screen.keyboard - screen.bottom - handleAreaHeight;
+  return Math.max(0, Math.min(available * fraction, aboveKeyboard));
 }
 
 /**
@@ -53,14 +52,20 @@ export function BottomSheet({
 }): ReactElement {
   const theme = useTheme();
   const insets = useSafeAreaInsets();
-  const window = useWindowDimensions();
-  const keyboard = useKeyboardHeight();
+  const { windowHeight, keyboard } = useKeyboardSpace();
   const [drag, setDrag] = useState(0);
   const dragStart = useRef<number | null>(null);
 
-  const available = window.height - insets.top;
   const { heightFraction } = options;
-  const columnHeight = heightFraction === undefined ? undefined : available * heightFraction;
+  const columnHeight =
+    heightFraction === undefined
+      ? undefined
+      : sheetColumnHeight(heightFraction, {
+          height: windowHeight,
+          top: insets.top,
+          bottom: insets.bottom,
+          keyboard,
+        });
 
   const release = (event: GestureResponderEvent) => {
     const start = dragStart.current;
@@ -118,7 +123,10 @@ export function BottomSheet({
           >
             <View style={[styles.handle, { backgroundColor: theme.colors.onSurfaceVariant }]} />
           </View>
-          <View style={columnHeight === undefined ? undefined : { height: columnHeight }}>
+          <View
+            testID="sheet-column"
+            style={columnHeight === undefined ? undefined : { height: columnHeight }}
+          >
             {children}
           </View>
         </View>
@@ -130,6 +138,6 @@ export function BottomSheet({
 const styles = StyleSheet.create({
   fill: { flex: 1, justifyContent: 'flex-end' },
   sheet: { borderTopLeftRadius: 28, borderTopRightRadius: 28, overflow: 'hidden' },
-  handleArea: { alignItems: 'center', paddingVertical: 16 },
-  handle: { width: 32, height: 4, borderRadius: 2, opacity: 0.4 },
+  handleArea: { alignItems: 'center', paddingVertical: handlePadding },
+  handle: { width: 32, height: handleBar, borderRadius: 2, opacity: 0.4 },
 });
