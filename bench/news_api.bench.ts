@@ -12,32 +12,7 @@ import { decodeUtf8Strict } from '../src/utf8';
 import { json, makeCertificate, startTestServer, type TestServer } from '../test/https_server';
 import { loadNewsApi, type LoadedNewsApi } from '../test/load_news_api';
 
-/**
- * A story list with Devanagari headlines and summaries: the keys the reader uses, or, `extra`,
- * with four more per entry of the kind a service sends along (ignored by the reader).
- */
-function storyList(count: number, extra: boolean): string {
-  const data = Array.from({ length: count }, (_, i) => ({
-    ...(extra ? { id: 100_000 + i } : {}),
-    title: `मौसम विभाग ने ${i} ज़िलों में भारी बारिश की चेतावनी जारी की`,
-    summary:
-      'राज्य के कई हिस्सों में अगले 48 घंटों तक तेज़ बारिश और तेज़ हवाओं की आशंका है; ' +
-      'प्रशासन ने लोगों से घरों में रहने और नदियों से दूर रहने की अपील की है।',
-    slug: `mausam-vibhag-chetavani-${i}`,
-    ...(extra
-      ? {
-          image_url: `https://images.news-kavrik.example/2024/07/${i}.jpg`,
-          published_at: '2024-07-14T06:30:00+05:30',
-          score: 0.5 + i / 1000,
-        }
-      : {}),
-  }));
-  return JSON.stringify({
-    data,
-    last_page: 12,
-    advertisement: { title: 'Sponsor', url: 'https://ads.example/x' },
-  });
-}
+import { storyList } from './story_list';
 
 interface Figures {
   readonly median: number;
@@ -47,26 +22,28 @@ interface Figures {
 type Work = () => unknown;
 
 /**
- * Times each piece of work in turn: `rounds` unmeasured runs, then `rounds` measured ones.
- * Milliseconds per run. Each piece pays for its own garbage; the one that makes the most goes
- * last, so that its collections do not land in another's figures.
+ * Times the pieces of work side by side: `rounds` unmeasured rounds, then `rounds` measured ones,
+ * each round running every piece once, in an order that rotates from round to round, so that
+ * the machine's drift and each piece's garbage fall on all of them alike. Milliseconds per run.
  */
 async function measure(works: readonly Work[], rounds: number): Promise<Figures[]> {
-  const figures: Figures[] = [];
-  for (const work of works) {
-    for (let i = 0; i < rounds; i += 1) await work();
-    const runs: number[] = [];
-    for (let i = 0; i < rounds; i += 1) {
+  const runs: number[][] = works.map(() => []);
+  for (let round = 0; round < 2 * rounds; round += 1) {
+    for (let k = 0; k < works.length; k += 1) {
+      const index = (round + k) % works.length;
+      const work = works[index] as Work;
       // hrtime, not performance.now(): the test environment's clock ticks in whole milliseconds.
       const started = process.hrtime.bigint();
       await work();
-      runs.push(Number(process.hrtime.bigint() - started) / 1e6);
+      const elapsed = Number(process.hrtime.bigint() - started) / 1e6;
+      if (round >= rounds) runs[index]?.push(elapsed);
     }
-    runs.sort((a, b) => a - b);
-    const at = (q: number) => runs[Math.min(runs.length - 1, Math.floor(q * runs.length))] ?? 0;
-    figures.push({ median: at(0.5), p95: at(0.95) });
   }
-  return figures;
+  return runs.map((times) => {
+    times.sort((a, b) => a - b);
+    const at = (q: number) => times[Math.min(times.length - 1, Math.floor(q * times.length))] ?? 0;
+    return { median: at(0.5), p95: at(0.95) };
+  });
 }
 
 const ms = (value: number) => `${value.toFixed(3)} ms`;
@@ -153,15 +130,22 @@ describe('against the local HTTPS server', () => {
       request.on('error', reject);
     });
 
-  test('readApi beside a bare https.get', async () => {
-    const [https, readApi] = await measure(
-      [bare, () => api.readApi(['hi', 'articles'], 1, '')],
-      200,
+  /** The floor of readApi: the bare request, a strict UTF-8 decode and JSON.parse. */
+  const strict = new TextDecoder('utf-8', { fatal: true });
+  const floor = async () => JSON.parse(strict.decode(await bare())) as unknown;
+
+  test('readApi beside a bare https.get and beside the floor', async () => {
+    const [https, least, readApi] = await measure(
+      [bare, floor, () => api.readApi(['hi', 'articles'], 1, '')],
+      500,
     );
-    report('One request for a 200-story list (new TLS connection each)', [
-      ['https.get', https as Figures],
+    report('One request for a 200-story list (new TLS connection each, taking turns)', [
+      ['https.get, body gathered', https as Figures],
+      ['the same + TextDecoder (fatal) + JSON.parse', least as Figures],
       ['readApi', readApi as Figures],
     ]);
+    const ratio = (readApi as Figures).median / (least as Figures).median;
+    console.log(`  readApi against the floor: ×${ratio.toFixed(3)} (goal ×1.05)`);
   });
 
   test('the 8 MiB body cap beside no cap at all', async () => {

@@ -1,39 +1,55 @@
-// `npm run bench:preview`: how long the browser preview takes from navigation to a visible story
-// list, cold (a new browser context each time: empty cache, no storage), and how large the web
-// bundle is gzipped. Builds the bundle first when it is out of date, as npm start does.
+// `npm run bench:preview`: how long the browser preview takes from navigation to the first story
+// card drawn, cold (a new browser context each time: empty cache, no storage), and how large the
+// web bundle is gzipped: the scripts a page loads, and the chunks loaded later on demand. Builds
+// the bundle first when it is out of date, as npm start does. A load that shows no card within
+// its bound fails the run with a message saying which card it waited for.
 import { readFileSync, readdirSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 import { launchChromium } from '../e2e/browser.mjs';
+import { apiPrefix } from '../preview/recorded_api.mjs';
 import { startPreview } from '../preview/server.mjs';
 import { configuredAuthEmulator } from '../scripts/auth_emulator.mjs';
 import { buildWeb, webBundleDir } from '../scripts/build_web.mjs';
 
 const runs = 9;
 const loadBudgetMs = 1_500;
-const bundleBudgetKb = 450;
+const bundleBudgetKb = 330;
+/** How long one load may take to show the card before the run fails. */
+const loadBoundMs = 20_000;
 
-/** The gzip size of every script of the bundle together, in bytes. */
+/** The scripts of the bundle, gzipped, in bytes: those index.html loads, and the others. */
 function bundleGzipBytes(dir) {
-  let total = 0;
-  for (const name of readdirSync(dir)) {
-    const path = join(dir, name);
-    if (statSync(path).isDirectory()) total += bundleGzipBytes(path);
-    else if (name.endsWith('.js')) total += gzipSync(readFileSync(path)).length;
-  }
-  return total;
+  const html = readFileSync(join(dir, 'index.html'), 'utf8');
+  const loaded = new Set([...html.matchAll(/<script src="\/([^"]+)"/g)].map((match) => match[1]));
+  const sizes = { loaded: 0, later: 0 };
+  const walk = (folder) => {
+    for (const name of readdirSync(folder)) {
+      const path = join(folder, name);
+      if (statSync(path).isDirectory()) walk(path);
+      else if (name.endsWith('.js')) {
+        const bytes = gzipSync(readFileSync(path)).length;
+        if (loaded.has(path.slice(dir.length + 1))) sizes.loaded += bytes;
+        else sizes.later += bytes;
+      }
+    }
+  };
+  walk(dir);
+  if (sizes.loaded === 0) throw new Error('index.html names none of the bundle’s scripts');
+  return sizes;
 }
 
 /**
  * Runs in the page before anything else: resolves with the time since navigation began at which
- * the first story card is in the story list and a frame with it has been drawn.
+ * the story card named `title` (a button of that name, as a screen reader finds it) is in the
+ * page and a frame with it has been drawn.
  */
-function watchForStoryList() {
-  window.__storyListShown = new Promise((resolve) => {
+function watchForCard(title) {
+  window.__cardShown = new Promise((resolve) => {
     const shown = () =>
-      document.querySelector(
-        '[data-testid="story-list"] [data-testid="card-container"][aria-label]',
+      [...document.querySelectorAll('[role="button"][aria-label]')].some(
+        (button) => button.getAttribute('aria-label') === title && button.getClientRects().length,
       );
     const observer = new MutationObserver(() => {
       if (!shown()) return;
@@ -44,16 +60,38 @@ function watchForStoryList() {
   });
 }
 
-async function coldLoad(browser, url) {
+async function coldLoad(browser, url, title) {
   const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
+  let timer;
   try {
-    await context.addInitScript(watchForStoryList);
+    await context.addInitScript(watchForCard, title);
     const page = await context.newPage();
     await page.goto(url, { waitUntil: 'commit' });
-    return await page.evaluate(() => window.__storyListShown);
+    const bound = new Promise((_, reject) => {
+      timer = setTimeout(
+        () =>
+          reject(
+            new Error(
+              `No story card "${title}" (a button of that name) within ${loadBoundMs / 1000} s ` +
+                `of navigating to ${url}`,
+            ),
+          ),
+        loadBoundMs,
+      );
+    });
+    return await Promise.race([page.evaluate(() => window.__cardShown), bound]);
   } finally {
+    clearTimeout(timer);
     await context.close();
   }
+}
+
+/** The title of the first story the feed shows: the first of page 1 of the Hindi list. */
+async function firstTitle(port) {
+  const answer = await fetch(`http://127.0.0.1:${port}${apiPrefix}hi/articles?page=1`);
+  const title = (await answer.json()).data?.[0]?.title;
+  if (typeof title !== 'string') throw new Error('The recorded source has no first story');
+  return title;
 }
 
 const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
@@ -64,20 +102,24 @@ const preview = await startPreview({ port: 0, mediaPort: 0 });
 const browser = await launchChromium();
 try {
   const url = `http://127.0.0.1:${preview.port}/?source=recorded`;
+  const title = await firstTitle(preview.port);
   // One load first, so that the browser itself is warmed up; its cache goes with its context.
-  await coldLoad(browser, url);
+  await coldLoad(browser, url, title);
   const times = [];
-  for (let run = 0; run < runs; run++) times.push(await coldLoad(browser, url));
+  for (let run = 0; run < runs; run++) times.push(await coldLoad(browser, url, title));
   const typical = median(times);
   const worst = Math.max(...times);
   console.log(
-    `Cold load to a visible story list, ${runs} runs: median ${typical.toFixed(0)} ms, ` +
+    `Cold load to the first story card, ${runs} runs: median ${typical.toFixed(0)} ms, ` +
       `best ${Math.min(...times).toFixed(0)} ms, worst ${worst.toFixed(0)} ms ` +
       `(budget ${loadBudgetMs} ms: ${verdict(worst <= loadBudgetMs)})`,
   );
-  const kb = bundleGzipBytes(webBundleDir) / 1024;
+  const sizes = bundleGzipBytes(webBundleDir);
+  const kb = sizes.loaded / 1024;
   console.log(
-    `Web bundle: ${kb.toFixed(1)} KB gzip (budget ${bundleBudgetKb} KB: ${verdict(kb <= bundleBudgetKb)})`,
+    `Web bundle, the scripts a page loads: ${kb.toFixed(1)} KB gzip ` +
+      `(budget ${bundleBudgetKb} KB: ${verdict(kb <= bundleBudgetKb)}); ` +
+      `chunks loaded on demand (the account service's SDK): ${(sizes.later / 1024).toFixed(1)} KB gzip`,
   );
 } finally {
   await browser.close();

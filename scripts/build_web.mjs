@@ -1,10 +1,10 @@
 // Builds the web bundle into dist/web. Skips the build when nothing it depends on changed since
 // the last one, build-time settings included (pass --force to build anyway).
 //
-// The bundle is built without Expo's experimental tree shaking: that pass re-transforms and
-// minifies every module again, one after another in a single process, which made a cold build
-// take ~75 s instead of ~25 s on the development machine, for ~40 KB gzip less. Most of that
-// saving comes back from Paper's import rewriting in babel.config.js.
+// The bundle is built with Expo's tree shaking (EXPO_UNSTABLE_TREE_SHAKING with the graph
+// optimisation it needs): it drops the exports nobody imports, which takes the bundle a page
+// loads from 331 to 316 KB gzip, at the price of a slower cold build (43 s instead of 15 s on the
+// development machine under load; a build whose inputs did not change is skipped anyway).
 import { spawn } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { existsSync, readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
@@ -64,7 +64,16 @@ export async function buildWeb({ force = false, env = {} } = {}) {
   const build = spawn(
     'npx',
     ['expo', 'export', '--platform', 'web', '--output-dir', webBundleDir],
-    { cwd: root, stdio: 'inherit', env: { ...buildEnv, EXPO_NO_TELEMETRY: '1' } },
+    {
+      cwd: root,
+      stdio: 'inherit',
+      env: {
+        ...buildEnv,
+        EXPO_NO_TELEMETRY: '1',
+        EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
+        EXPO_UNSTABLE_TREE_SHAKING: '1',
+      },
+    },
   );
   const code = await new Promise((resolve, reject) => {
     build.once('error', reject);

@@ -1,4 +1,4 @@
-import { useRef, useState, type ReactElement } from 'react';
+import { useEffect, useRef, useState, type ReactElement } from 'react';
 import { Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Button, HelperText, List, ProgressBar, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -7,6 +7,7 @@ import {
   createAccount,
   currentUser,
   failureCode,
+  prepareAuth,
   sendResetEmail,
   signIn,
   signOut,
@@ -67,6 +68,8 @@ function AccountMenuSheet({
  */
 export async function accountMenu(screen: ScreenHandle, language: TextLanguage): Promise<void> {
   const text = accountTexts[language];
+  // The browser build loads its authentication SDK now, while the reader looks at the menu.
+  void prepareAuth();
   const choice = await screen.openSheet<MenuChoice>((close) => (
     <AccountMenuSheet text={text} close={close} />
   ));
@@ -198,6 +201,17 @@ export function ReaderAccount({ language }: { language: TextLanguage }): ReactEl
     if (outcome.clearPassword) password.clear();
     rebuild({ busy: false, message: outcome.message });
   };
+
+  // Drawn again once the service can tell the signed-in account (at once on the phone; in the
+  // browser build after its SDK has loaded).
+  useEffect(() => {
+    const shown = signedInUser();
+    void prepareAuth().then(() => {
+      const known = signedInUser();
+      if (screen.isMounted() && (known === null) !== (shown === null)) rebuild({});
+    });
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- once, when the screen appears
+  }, []);
 
   const toggleMode = (): void => rebuild({ registering: !latest.current.registering, message: '' });
 

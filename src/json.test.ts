@@ -1,7 +1,8 @@
 import fc from 'fast-check';
 import { parse, parseNumberAndBigInt } from 'lossless-json';
 
-import { parseJson } from './json';
+import { maxJsonDepth, parseJson } from './json';
+import { parseOwn } from './json_own';
 
 describe('parseJson', () => {
   test.each([
@@ -13,6 +14,33 @@ describe('parseJson', () => {
     ['a real too large for a double', '1e400', Infinity],
     ['nested values', '{"a":[1,2.5,"x",null,true]}', { a: [1n, 2.5, 'x', null, true] }],
     ['a key written twice keeps its last value', '{"a":1,"a":2}', { a: 2n }],
+    // The forms whose kind JSON.parse alone would lose.
+    ['1.0 is a real', '[1.0]', [1]],
+    ['1e2 is a real', '[1e2]', [100]],
+    ['1E+2 is a real', '[1E+2]', [100]],
+    ['-0 is the integer 0', '[-0]', [0n]],
+    ['-0.0 is the real -0', '[-0.0]', [-0]],
+    ['1e-400 is the real 0', '[1e-400]', [0]],
+    ['2^53 + 1 keeps its last digit', '[9007199254740993]', [9007199254740993n]],
+    ['a 16-digit integer', '[-1000000000000001]', [-1000000000000001n]],
+    ['the largest exact 15-digit integer', '[999999999999999]', [999999999999999n]],
+    [
+      'integral reals beside reals that equal the stand-ins they would get',
+      '[1.0, 0.12345678901234568, 2e0, 1.1234567890123457, 2.1234567890123457, 3.0, 0.5]',
+      [1, 0.12345678901234568, 2, 1.1234567890123457, 2.1234567890123457, 3, 0.5],
+    ],
+    ['a top-level integral real', '3.0', 3],
+    // Node 24's JSON.parse reads these keys as "\\" once it has read that key.
+    [
+      'keys of one character written as escapes',
+      '{"\\\\":1,"\\u0915":2,"\\n" :3.0,"\\u0041":[1.0]}',
+      { '\\': 1n, क: 2n, '\n': 3, A: [1] },
+    ],
+    [
+      'integers in an object under duplicate keys',
+      '{"a":1.0,"b":12345678901234567,"a":7}',
+      { a: 7n, b: 12345678901234567n },
+    ],
   ])('%s', (_, text, value) => {
     expect(parseJson(text)).toEqual(value);
   });
@@ -51,7 +79,45 @@ describe('parseJson', () => {
     '{"a":"b""c"}',
     '["a\\"]',
     '"abc',
+    // Numbers that break the grammar, in the forms the kind decision looks at.
+    '[1.]',
+    '[.5]',
+    '[01.0]',
+    '[1.0e]',
+    '[12345678901234567.]',
+    '[0123456789012345678]',
+    '[-]',
+    '[1e+]',
+    '[+1.0]',
   ])('refuses %p with a SyntaxError', (text) => {
+    expect(() => parseJson(text)).toThrow(SyntaxError);
+  });
+});
+
+describe('deep nesting', () => {
+  const arrays = (levels: number, inner = '') =>
+    `${'['.repeat(levels)}${inner}${']'.repeat(levels)}`;
+  const objects = (levels: number, inner: string) =>
+    `${'{"a":'.repeat(levels)}${inner}${'}'.repeat(levels)}`;
+
+  test.each([
+    ['empty arrays', arrays(maxJsonDepth)],
+    ['a number inside arrays', arrays(maxJsonDepth - 1, '1')],
+    ['a real inside objects', objects(maxJsonDepth - 1, '1.0')],
+    ['a string inside arrays', arrays(maxJsonDepth - 1, '"x"')],
+  ])('%s as deep as allowed parse', (_, text) => {
+    expect(() => parseJson(text)).not.toThrow();
+  });
+
+  test.each([
+    ['empty arrays', arrays(maxJsonDepth + 1)],
+    ['a number inside arrays', arrays(maxJsonDepth, '1')],
+    ['null inside arrays', arrays(maxJsonDepth, 'null')],
+    ['a string inside objects', objects(maxJsonDepth, '"x"')],
+    ['an object inside arrays', arrays(maxJsonDepth, '{}')],
+    ['100,000 levels', arrays(100_000)],
+    ['100,000 open arrays, never closed', '['.repeat(100_000)],
+  ])('%s one level deeper fail with a SyntaxError, not a stack overflow', (_, text) => {
     expect(() => parseJson(text)).toThrow(SyntaxError);
   });
 });
@@ -73,7 +139,31 @@ describe('parseJson agrees with lossless-json parsing the text in full', () => {
   const numberText = fc.oneof(
     fc.bigInt().map(String),
     fc.double({ noNaN: true, noDefaultInfinity: true }).map((x) => JSON.stringify(x)),
-    fc.constantFrom('3.0', '-0E+0', '1e400', '-0'),
+    fc.bigInt({ min: -(10n ** 22n), max: 10n ** 22n }).map(String),
+    fc.integer({ min: -1000, max: 1000 }).map((n) => `${n}.0`),
+    fc.constantFrom(
+      '3.0',
+      '-0E+0',
+      '1e400',
+      '-1e400',
+      '1e-400',
+      '-0',
+      '-0.0',
+      '1.0',
+      '1e2',
+      '1E+2',
+      '1e-2',
+      '0.5',
+      '1.5',
+      '0.12345678901234568',
+      '1.1234567890123457',
+      '1.000000000000001',
+      '1.0000000000000001',
+      '123456789012345.6',
+      '9007199254740993',
+      '999999999999999',
+      '1000000000000000',
+    ),
   );
   const stringText = fc.oneof(
     fc.string({ unit: 'binary' }).map((s) => JSON.stringify(s)),
@@ -98,17 +188,24 @@ describe('parseJson agrees with lossless-json parsing the text in full', () => {
     ),
   }));
 
-  test('on JSON text', () => {
+  // parseOwn is what parseJson falls back on for keys the engine may misread; it must agree on
+  // every text, not only on those.
+  const parsers = [
+    ['parseJson', parseJson],
+    ['parseOwn', parseOwn],
+  ] as const;
+
+  test.each(parsers)('%s on JSON text', (_, parser) => {
     fc.assert(
       fc.property(fc.tuple(space, text, space), (parts) => {
         const json = parts.join('');
-        expect(outcome(() => parseJson(json))).toEqual(outcome(() => reference(json)));
+        expect(outcome(() => parser(json))).toEqual(outcome(() => reference(json)));
       }),
       { numRuns: 1500 },
     );
   });
 
-  test('on JSON text with characters put in or taken out', () => {
+  test.each(parsers)('%s on JSON text with characters put in or taken out', (_, parser) => {
     const edit = fc.record({
       at: fc.nat(),
       remove: fc.boolean(),
@@ -126,6 +223,8 @@ describe('parseJson agrees with lossless-json parsing the text in full', () => {
         '5',
         '.',
         'e',
+        'E',
+        '+',
         ' ',
         'x',
       ),
@@ -140,7 +239,7 @@ describe('parseJson agrees with lossless-json parsing the text in full', () => {
       );
     fc.assert(
       fc.property(damaged, (json) => {
-        expect(outcome(() => parseJson(json))).toEqual(outcome(() => reference(json)));
+        expect(outcome(() => parser(json))).toEqual(outcome(() => reference(json)));
       }),
       { numRuns: 3000 },
     );

@@ -1,8 +1,27 @@
 // JSON values as the app reads them. Integers and reals are different runtime types, so that a
 // field that must be an integer is not satisfied by 3.0: integers are bigint (exact at any size),
 // reals are number.
+//
+// The engine's JSON.parse does the parsing; it is many times faster than any parser written in
+// JavaScript, on Hermes above all. What it loses is the kind of a number: 3 and 3.0 both come
+// out as 3, and an integer past 2^53 loses digits. So the text is first scanned outside its
+// strings, every number's written form is looked at, and after JSON.parse the kinds are put back:
+//
+// - an integer of at most 15 digits is exact as a double, so every integral number that comes
+//   out of JSON.parse is such an integer and becomes a bigint;
+// - a real that is not integral (2.5) comes out as itself and stays a number;
+// - the numbers JSON.parse would get wrong, integral reals (3.0, 1e2, -0.0) and integers of more
+//   than 15 digits, are rare. Each is replaced in the text by a stand-in number with a fraction
+//   that no other real of the text has, and the stand-ins are swapped for the exact values.
+//
+// Only as deep as the deepest number is the result walked: a story list whose only number is
+// "last_page" costs one look at each top-level member.
+//
+// The scan also bounds the nesting depth, so that a deep document fails as bad JSON (a
+// SyntaxError) on every engine instead of exhausting a stack, and it spots the one form the
+// engine may misread, a key of one character written as an escape, which parseOwn reads instead.
 
-import { parse } from 'lossless-json';
+import { parseOwn } from './json_own';
 
 export type JsonValue = null | boolean | bigint | number | string | JsonArray | JsonObject;
 export type JsonArray = readonly JsonValue[];
@@ -14,40 +33,39 @@ export function isJsonObject(value: unknown): value is JsonObject {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-// Taken once: under a sandboxed global (a test environment's) every global lookup costs.
-const toBigInt = BigInt;
-const toReal = Number.parseFloat;
-const parseNative = JSON.parse;
-
-/** A number written without fraction or exponent: "-12", "0", never "3.0" or "1e3". */
-const integerText = /^-?\d+$/;
-
 /**
- * Integers become bigint, so that one beyond 2^53 keeps every digit; everything else (a fraction
- * or an exponent was written) is a real. A real too large for a double reads as Infinity, as it
- * would with JSON.parse.
+ * How deep values may be nested, the top-level value being level 1: a scalar inside 510 arrays,
+ * or 511 empty arrays. Hermes's JSON.parse stops at 512 with a RangeError; below its limit the
+ * scan refuses first, with a SyntaxError, on Hermes and everywhere else alike.
  */
-function readNumber(text: string): bigint | number {
-  return integerText.test(text) ? toBigInt(text) : toReal(text);
-}
+export const maxJsonDepth = 511;
 
-/** A key written twice keeps its last value, as with JSON.parse; the library would refuse it. */
-const lastValue = ({ newValue }: { newValue: unknown }): unknown => newValue;
+// Taken once: under a sandboxed global (a test environment's) every global lookup costs.
+const parseNative = JSON.parse;
+const toBigInt = BigInt;
+const isInteger = Number.isInteger;
+const keysOf = Object.keys;
+const isArray = Array.isArray;
 
-/** The text in full through lossless-json. */
-function parseLossless(text: string): JsonValue {
-  // With this number reader the parser's values are exactly JsonValue.
-  return parse(text, null, { parseNumber: readNumber, onDuplicateKey: lastValue }) as JsonValue;
-}
+/** The digits an integer may have and still be exact as a double (2^53 has 16). */
+const exactDigits = 15;
 
-// lossless-json builds every string one character at a time, which makes long headlines and
-// summaries (in Indic scripts above all) by far its slowest part. So the string values are cut
-// out first and decoded by the engine's JSON.parse in one go; lossless-json parses the rest, in
-// which each of them stands as this number token, and the number reader puts them back in text
-// order. A text that holds the token itself is parsed the plain way.
-const stand = '-0E+0';
+/** RFC 8259's number grammar; a marked number is checked against it before it is replaced. */
+const numberGrammar = /^-?(?:0|[1-9]\d*)(?:\.\d+)?(?:[eE][+-]?\d+)?$/;
 
+const quote = 0x22;
 const backslash = 0x5c;
+const minus = 0x2d;
+const plus = 0x2b;
+const dot = 0x2e;
+const colon = 0x3a;
+const comma = 0x2c;
+const zero = 0x30;
+const nine = 0x39;
+const openBracket = 0x5b;
+const closeBracket = 0x5d;
+const openBrace = 0x7b;
+const closeBrace = 0x7d;
 
 function isSpace(code: number): boolean {
   return code === 0x20 || code === 0x0a || code === 0x0d || code === 0x09;
@@ -60,54 +78,231 @@ function escaped(text: string, at: number): boolean {
   return run % 2 === 1;
 }
 
+/** A number JSON.parse would get wrong: where it stands in the text and its exact value. */
+interface Mark {
+  readonly start: number;
+  readonly end: number;
+  readonly value: bigint | number;
+}
+
+interface Scan {
+  /** Integers JSON.parse reads exactly, which only need to become bigint. */
+  readonly integers: number;
+  readonly marks: readonly Mark[];
+  /**
+   * The reals of the text that were read to tell their kind, which no stand-in may equal. The
+   * others have at most 15 digits, no exponent and a fraction that is not all zeros.
+   */
+  readonly reals: readonly number[];
+  /** How deep the deepest number sits (1: a member of the top-level container); 0 for none. */
+  readonly numberDepth: number;
+  /**
+   * Whether a key of one character is written as an escape ("\n", "\u0915"). Node 24's
+   * JSON.parse can read such a key as another one ("\\", depending on the keys it has read
+   * before), so a text with one goes to parseOwn instead, on every engine alike. No service
+   * writes keys like that; the cost of the slower parser falls on nothing real.
+   */
+  readonly shortEscapedKey: boolean;
+}
+
+const refuse = (what: string, at: number): never => {
+  throw new SyntaxError(`${what} in JSON at position ${at}`);
+};
+
 /**
- * The text with its string values replaced by the stand-in, and those values' literals in order.
- * Only a string that is plainly a value is replaced: right after "[", ",", ":", a space or the
- * start, and followed (after spaces) by ",", "]", "}" or the end. Keys stay, and so does every
- * string in a text that is not JSON, so that the stand-in never makes bad text parse.
+ * Looks at the text outside its strings: the kind of every number and the nesting depth. Throws a
+ * SyntaxError for what is certainly not JSON and matters here (an unterminated string, a number
+ * that breaks the grammar, nesting past the limit); everything else is left to JSON.parse.
+ *
+ * In JSON text, a run of number characters that starts with "-" or a digit outside a string is
+ * exactly one number, so such a run that breaks the grammar means the text is not JSON. The loop
+ * is written out by hand: on Hermes, which interprets it, each call and test costs.
  */
-function cutStrings(text: string): { rest: string; literals: string[] } {
-  const pieces: string[] = [];
-  const literals: string[] = [];
-  let copied = 0;
-  let start = text.indexOf('"');
-  while (start !== -1) {
-    let close = text.indexOf('"', start + 1);
-    while (close !== -1 && escaped(text, close)) close = text.indexOf('"', close + 1);
-    if (close === -1) break; // Unterminated: the parser refuses it.
-    const end = close + 1;
-    let next = end;
-    while (next < text.length && isSpace(text.charCodeAt(next))) next += 1;
-    const after = next < text.length ? text[next] : ',';
-    const before = start === 0 ? ' ' : (text[start - 1] as string);
-    if (
-      (after === ',' || after === ']' || after === '}') &&
-      (before === '[' || before === ',' || before === ':' || isSpace(before.charCodeAt(0)))
-    ) {
-      pieces.push(text.slice(copied, start), stand);
-      literals.push(text.slice(start, end));
-      copied = end;
+function scan(text: string): Scan {
+  const length = text.length;
+  const marks: Mark[] = [];
+  const reals: number[] = [];
+  let integers = 0;
+  let numberDepth = 0;
+  let shortEscapedKey = false;
+  let depth = 0;
+  let i = 0;
+  while (i < length) {
+    let code = text.charCodeAt(i);
+    if (code === quote) {
+      // Strings come in runs: a key, ":", its string value, ",", the next key... one tight loop.
+      do {
+        let close = text.indexOf('"', i + 1);
+        while (close !== -1 && text.charCodeAt(close - 1) === backslash && escaped(text, close)) {
+          close = text.indexOf('"', close + 1);
+        }
+        if (close === -1) refuse('Unterminated string', i);
+        if (text.charCodeAt(i + 1) === backslash && (close - i === 3 || close - i === 7)) {
+          let next = close + 1;
+          while (isSpace(text.charCodeAt(next))) next += 1;
+          if (text.charCodeAt(next) === colon) shortEscapedKey = true;
+        }
+        i = close + 1;
+        code = text.charCodeAt(i);
+        if (code === colon || code === comma) code = text.charCodeAt(++i);
+      } while (code === quote);
+    } else if (code === openBracket || code === openBrace) {
+      depth += 1;
+      i += 1;
+      if (depth >= maxJsonDepth) {
+        // At the last level only an empty container is left: anything inside would be deeper.
+        while (i < length && isSpace(text.charCodeAt(i))) i += 1;
+        const next = text.charCodeAt(i);
+        if (depth > maxJsonDepth || (next !== closeBracket && next !== closeBrace)) {
+          refuse(`Nesting deeper than ${maxJsonDepth} levels`, i);
+        }
+      }
+    } else if (code === closeBracket || code === closeBrace) {
+      depth -= 1;
+      i += 1;
+    } else if (code === minus || (code >= zero && code <= nine)) {
+      const start = i;
+      if (depth > numberDepth) numberDepth = depth;
+      code = text.charCodeAt(++i);
+      while (code >= zero && code <= nine) code = text.charCodeAt(++i);
+      const intEnd = i;
+      let fractionDigit = false;
+      if (code === dot) {
+        code = text.charCodeAt(++i);
+        while (code >= zero && code <= nine) {
+          if (code !== zero) fractionDigit = true;
+          code = text.charCodeAt(++i);
+        }
+      }
+      const plain = code !== 0x65 && code !== 0x45 && code !== minus && code !== plus;
+      if (!plain) {
+        while (
+          (code >= zero && code <= nine) ||
+          code === minus ||
+          code === plus ||
+          code === dot ||
+          code === 0x65 ||
+          code === 0x45
+        ) {
+          code = text.charCodeAt(++i);
+        }
+      }
+      const digits = i - start - (text.charCodeAt(start) === minus ? 1 : 0);
+      if (intEnd === i && digits <= exactDigits) {
+        // An integer that JSON.parse reads exactly (or not a number at all, which it refuses).
+        integers += 1;
+      } else if (plain && fractionDigit && digits <= exactDigits + 1) {
+        // At most 15 digits and a non-zero fraction digit: no double that near is integral.
+      } else {
+        const token = text.slice(start, i);
+        const value = intEnd === i ? undefined : +token;
+        if (value !== undefined && !isInteger(value)) {
+          // A real JSON.parse reads as it is (or not a number at all, which it refuses).
+          reals.push(value);
+        } else {
+          // Replaced by a stand-in below, so it must be a number for certain.
+          if (!numberGrammar.test(token)) refuse('Bad number', start);
+          marks.push({ start, end: i, value: value ?? toBigInt(token) });
+        }
+      }
+    } else {
+      i += 1;
     }
-    start = text.indexOf('"', end);
+  }
+  return { integers, marks, reals, numberDepth, shortEscapedKey };
+}
+
+type Stand = ReadonlyMap<number, bigint | number>;
+
+/** The value with integral numbers made bigint and stand-ins swapped for their exact values. */
+function restore(value: number, stand: Stand | undefined): bigint | number {
+  if (isInteger(value)) return toBigInt(value);
+  return stand?.get(value) ?? value;
+}
+
+/**
+ * Puts the kinds back into what JSON.parse made, in place, `levels` deep: the members of this
+ * container are level 1, and no number sits deeper than `levels`.
+ */
+function restoreIn(value: object, stand: Stand | undefined, levels: number): void {
+  const deeper = levels > 1;
+  if (isArray(value)) {
+    const items = value as unknown[];
+    for (let i = 0; i < items.length; i += 1) {
+      const item = items[i];
+      if (typeof item === 'number') items[i] = restore(item, stand);
+      else if (deeper && typeof item === 'object' && item !== null) {
+        restoreIn(item, stand, levels - 1);
+      }
+    }
+    return;
+  }
+  const members = value as Record<string, unknown>;
+  // A "__proto__" member is an own data property here, so reading and writing it by name touch
+  // that property, never the prototype.
+  const keys = keysOf(members);
+  for (let i = 0; i < keys.length; i += 1) {
+    const key = keys[i] as string;
+    const item = members[key];
+    if (typeof item === 'number') members[key] = restore(item, stand);
+    else if (deeper && typeof item === 'object' && item !== null) {
+      restoreIn(item, stand, levels - 1);
+    }
+  }
+}
+
+/** A fraction whose sums with small integers print with 16 or more significant digits. */
+const standFraction = 0.12345678901234568;
+
+/** Whether the shortest decimal form of a number has 16 or more significant digits. */
+function longDigits(value: number): boolean {
+  const digits = String(value).replace(/[-.]/g, '').replace(/^0+/, '');
+  return digits.length >= exactDigits + 1 && !digits.includes('e');
+}
+
+/**
+ * The text with each marked number replaced by a stand-in that maps back without doubt: a
+ * non-integral number that is no other stand-in and no real of the text. The reals the scan
+ * did not read have at most 15 digits, so a stand-in that needs 16 or more can equal none of
+ * them; the ones it read are checked.
+ */
+function standIns(text: string, scanned: Scan): { text: string; stand: Stand } {
+  const taken = new Set(scanned.reals);
+  const stand = new Map<number, bigint | number>();
+  const pieces: string[] = [];
+  let copied = 0;
+  let next = 0;
+  for (const mark of scanned.marks) {
+    let value = next + standFraction;
+    while (taken.has(value) || !longDigits(value)) value = ++next + standFraction;
+    next += 1;
+    stand.set(value, mark.value);
+    pieces.push(text.slice(copied, mark.start), String(value));
+    copied = mark.end;
   }
   pieces.push(text.slice(copied));
-  return { rest: pieces.join(''), literals };
+  return { text: pieces.join(''), stand };
 }
 
 /**
  * Parses JSON text with integers and reals kept apart. Throws a SyntaxError for text that is not
- * JSON. A key written twice keeps its last value.
+ * JSON, and for values nested deeper than `maxJsonDepth`. A key written twice keeps its last
+ * value.
  */
 export function parseJson(text: string): JsonValue {
-  if (text.includes(stand)) return parseLossless(text);
-  const { rest, literals } = cutStrings(text);
-  // Each literal on its own is a JSON string or the whole text is not JSON: one parse checks all.
-  const strings = parseNative(`[${literals.join(',')}]`) as string[];
-  let taken = 0;
-  const value = parse(rest, null, {
-    parseNumber: (token) => (token === stand ? strings[taken++] : readNumber(token)),
-    onDuplicateKey: lastValue,
-  }) as JsonValue;
-  // Every stand-in sits where a value must be, so a text that parsed used each one once.
-  return taken === strings.length ? value : parseLossless(text);
+  const scanned = scan(text);
+  if (scanned.shortEscapedKey) return parseOwn(text);
+  let value: unknown;
+  let stand: Stand | undefined;
+  if (scanned.marks.length === 0) {
+    value = parseNative(text);
+    if (scanned.integers === 0) return value as JsonValue;
+  } else {
+    const standing = standIns(text, scanned);
+    stand = standing.stand;
+    value = parseNative(standing.text);
+  }
+  if (typeof value === 'number') return restore(value, stand);
+  if (typeof value === 'object' && value !== null) restoreIn(value, stand, scanned.numberDepth);
+  return value as JsonValue;
 }

@@ -54,8 +54,8 @@ const button = (name: string) => screen.getByRole('button', { name });
 const failureView = () =>
   screen.queryByRole('button', { name: 'खबरें लोड नहीं हुईं · दोबारा कोशिश करें' });
 
-/** Lets the menu's open or close animation run to its end. */
-const menuAnimation = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 300)));
+/** Lets the menu's open or close animation (none in tests: see renderInApp) run to its end. */
+const menuAnimation = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
 
 async function choose(item: string) {
   const user = userEvent.setup();

@@ -193,6 +193,13 @@ describe('the answer', () => {
     ['"true"', 'true', 'TypeError'],
     ['text that is not JSON', '{"a":', 'SyntaxError'],
     ['an empty body', '', 'SyntaxError'],
+    // Deeper than JSON values may be nested: refused as bad JSON before any stack is at risk.
+    ['an object nested 100,000 levels deep', '{"a":'.repeat(100_000), 'SyntaxError'],
+    [
+      'a list whose advertisement nests 600 arrays',
+      `{"data":[],"last_page":1,"advertisement":${'['.repeat(600)}${']'.repeat(600)}}`,
+      'SyntaxError',
+    ],
     [
       'malformed UTF-8',
       Buffer.from([0x7b, 0x22, 0x61, 0x22, 0x3a, 0x22, 0xc3, 0x28, 0x22, 0x7d]),

@@ -57,8 +57,12 @@ function field(object: JsonObject, key: string): JsonValue {
   return hasOwn(object, key) ? (object[key] ?? null) : null;
 }
 
+/**
+ * The string under a key, undefined when absent or not a string. Read directly: nothing a JSON
+ * object inherits is a string, so a string found is the object's own.
+ */
 function stringField(object: JsonObject, key: string): string | undefined {
-  const value = field(object, key);
+  const value = object[key];
   return typeof value === 'string' ? value : undefined;
 }
 
@@ -80,9 +84,11 @@ export function readStoryList(value: JsonValue): StoryList | undefined {
   if (!isJsonObject(value)) return undefined;
   const data = field(value, 'data');
   if (!Array.isArray(data)) return undefined;
+  const items = data as readonly JsonValue[];
   const stories: StoryEntry[] = [];
-  for (const item of data as readonly JsonValue[]) {
-    const entry = readEntry(item);
+  // An index loop: Hermes runs for-of through the iterator protocol, at a cost per entry.
+  for (let i = 0; i < items.length; i += 1) {
+    const entry = readEntry(items[i] as JsonValue);
     if (entry === undefined) return undefined;
     stories.push(entry);
   }

@@ -2,7 +2,10 @@ import { render, screen } from '@testing-library/react-native';
 import { Appearance } from 'react-native';
 
 import { App } from './main';
-import { buildTheme, hex } from './theme';
+import { colours } from './settings';
+import { buildTheme } from './theme';
+import { seedColours } from './theme_colours';
+import { hex, paperColours, seedScheme } from './theme_roles';
 
 jest.mock('./push', () => ({ configurePush: jest.fn() }));
 // The root screen's content does not matter here, only the theme it is drawn with.
@@ -42,6 +45,12 @@ function contrast(a: string, b: string): number {
 test('hex drops the alpha channel and pads', () => {
   expect(hex(0xffa91c38)).toBe('#A91C38');
   expect(hex(0xff000a0b)).toBe('#000A0B');
+});
+
+test('the colour roles built into the app are what material-color-utilities makes of the seed', () => {
+  // Regenerated here with the library; scripts/generate_theme_colours.mjs writes the same.
+  expect(seedColours).toEqual(paperColours(seedScheme(colours.seed)));
+  expect(buildTheme().colors).toEqual({ ...seedColours, background: colours.screenBackground });
 });
 
 test('each colour role stands out from its "on" role, so no pair was mapped crosswise', () => {

@@ -12,7 +12,10 @@ import { AppStack, navigator } from '../src/ui/navigation';
  * that it can push pages, open sheets and show snackbars. `navigator` reaches the stack.
  */
 export async function renderInApp(root: () => ReactElement): Promise<void> {
-  const theme = buildTheme();
+  // Paper's menus, snackbars and ripples animate over real time; a test has no use for the
+  // motion, so every animation of the toolkit takes no time here (Paper scales its durations by
+  // this factor). What a screen shows and when it acts stay as in the app.
+  const theme = { ...buildTheme(), animation: { ...buildTheme().animation, scale: 0 } };
   await render(
     <SafeAreaProvider>
       <PaperProvider theme={theme}>

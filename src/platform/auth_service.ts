@@ -26,6 +26,18 @@ function service(): AuthService {
   return platform;
 }
 
+/**
+ * Gets the service going where it takes time (the browser build loads its SDK) and resolves when
+ * `currentUser` can answer. Never rejects: a service that cannot start fails its requests.
+ */
+export async function prepareAuth(): Promise<void> {
+  try {
+    await service().ready?.();
+  } catch {
+    // Told by the request that needs the service.
+  }
+}
+
 /** The signed-in account or null; throws when the service is not available. */
 export function currentUser(): AuthUser | null {
   return service().currentUser();

@@ -12,6 +12,11 @@ export interface AuthUser {
  * at whether it worked, never at what the service answered.
  */
 export interface AuthService {
+  /**
+   * Resolves once `currentUser` answers for the session kept on the device. Services that know
+   * at once have none; the browser's loads its SDK first.
+   */
+  ready?(): Promise<void>;
   /** The signed-in account or null; throws when the service is not available. */
   currentUser(): AuthUser | null;
   signIn(email: string, password: string): Promise<void>;

@@ -176,8 +176,12 @@ class FetchHttpClient implements HttpClient {
   close(): void {
     if (this.closed) return;
     this.closed = true;
-    const error = new ConnectionError('The client was closed');
-    for (const fail of [...this.waiting]) fail(error);
+    // The error is made only when something still waits for the exchange: after a success
+    // nothing does, and building an error (its stack trace) on every close costs.
+    if (this.waiting.size > 0) {
+      const error = new ConnectionError('The client was closed');
+      for (const fail of [...this.waiting]) fail(error);
+    }
     for (const controller of this.controllers) controller.abort();
   }
 }

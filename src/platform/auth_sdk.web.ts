@@ -1,0 +1,15 @@
+// The part of the Firebase JS SDK that the browser build's auth service uses, in one module, so
+// that the bundler puts all of it into one chunk loaded on first use (two separate imports of
+// firebase/app and firebase/auth would leave their shared part in the chunk every page loads).
+
+export { getApp, getApps, initializeApp } from 'firebase/app';
+export {
+  browserLocalPersistence,
+  connectAuthEmulator,
+  createUserWithEmailAndPassword,
+  indexedDBLocalPersistence,
+  initializeAuth,
+  sendPasswordResetEmail,
+  signInWithEmailAndPassword,
+  signOut,
+} from 'firebase/auth';
