@@ -31,6 +31,7 @@ const androidCheckTests = readdirSync(`${root}scripts/android_checks`)
   .filter((name) => name.endsWith('.test.mjs'))
   .map((name) => `scripts/android_checks/${name}`);
 run('Android check tests', process.execPath, ['--test', ...androidCheckTests], { cwd: root });
+run('Tooling tests', process.execPath, ['--test', 'scripts/import_cycles.test.mjs'], { cwd: root });
 await testAuthEmulator();
 // The runner bounds the tests itself; this limit also covers a cold web build.
 run('Browser tests', process.execPath, ['scripts/e2e.mjs'], { cwd: root, timeout: 15 * 60_000 });

@@ -5,7 +5,7 @@ import { PaperProvider, type MD3Theme } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { logPushUnavailable } from './logger';
-import { openLiveReader } from './news_alert';
+import { openLiveReader, openNewsAlert } from './news_alert';
 import { registerPlatformAdapters } from './platform/adapters';
 import { configurePush } from './push';
 import { timeLimits } from './settings';
@@ -47,7 +47,7 @@ export function App({ alerts, theme }: { alerts: boolean; theme: MD3Theme }): Re
  */
 export async function startPush(): Promise<boolean> {
   try {
-    return await withTimeLimit(configurePush(), timeLimits.pushStart, 'Push start-up');
+    return await withTimeLimit(configurePush(openNewsAlert), timeLimits.pushStart, 'Push start-up');
   } catch (error) {
     logPushUnavailable(error);
     return false;

@@ -1,7 +1,7 @@
 import { act, render } from '@testing-library/react-native';
 
 import { LiveEdition } from './live_edition';
-import { main, readAlert } from './main';
+import { main, openNewsAlert, readAlert } from './main';
 import { registerPushClient, type AlertMessage } from './platform/push_client';
 import { createFakePushClient, type FakePushClient } from './platform/push_client_fake';
 import {
@@ -11,7 +11,7 @@ import {
   pushConfiguration,
   resetPush,
 } from './push';
-import { AppHost, resetAppHost } from './ui/app_host';
+import { AppHost, firstFrameReady, resetAppHost } from './ui/app_host';
 import { navigator } from './ui/navigation';
 
 jest.mock('expo', () => ({ ...jest.requireActual('expo'), registerRootComponent: jest.fn() }));
@@ -51,7 +51,7 @@ afterEach(() => warn.mockRestore());
 describe('configurePush', () => {
   test('starts the service, attaches the tap handler, then asks for the launch message', async () => {
     const fake = usePush();
-    await expect(configurePush()).resolves.toBe(true);
+    await expect(configurePush(openNewsAlert)).resolves.toBe(true);
     expect(fake.calls).toEqual(['start', 'onOpened', 'launchMessage']);
     expect(fake.startedWith).toBeUndefined();
   });
@@ -77,9 +77,20 @@ describe('configurePush', () => {
     expect(pushConfiguration(settings)).toEqual(ownConfiguration ? settings : undefined);
   });
 
+  test('hands the launch alert and each tapped alert to the handler it was given', async () => {
+    const fake = usePush({ launch: alert({ locale: 'en', slug: 'launch-1' }) });
+    const opened: AlertMessage[] = [];
+    await configurePush((message) => opened.push(message));
+    expect(opened).toEqual([]);
+    firstFrameReady();
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    fake.tap(alert({ locale: 'ta', slug: 'tap-1' }));
+    expect(opened.map((message) => message.data?.slug)).toEqual(['launch-1', 'tap-1']);
+  });
+
   test('a failing start fails the start-up and attaches nothing', async () => {
     const fake = usePush({ startFailure: new RangeError('no app') });
-    await expect(configurePush()).rejects.toThrow(RangeError);
+    await expect(configurePush(openNewsAlert)).rejects.toThrow(RangeError);
     expect(fake.calls).toEqual(['start']);
   });
 
@@ -156,7 +167,7 @@ describe('tapped alerts', () => {
 describe('edition alerts', () => {
   test('switching on asks permission, registers, then subscribes the edition topic', async () => {
     const fake = usePush();
-    await configurePush();
+    await configurePush(openNewsAlert);
     await expect(enableEditionAlerts('or')).resolves.toBe(true);
     expect(fake.calls.slice(3)).toEqual(['permission', 'register', 'subscribe news-or']);
     expect([...fake.subscriptions]).toEqual(['news-or']);
@@ -166,7 +177,7 @@ describe('edition alerts', () => {
     'permission %s gives false and subscribes nothing',
     async (permission) => {
       const fake = usePush({ permission });
-      await configurePush();
+      await configurePush(openNewsAlert);
       await expect(enableEditionAlerts('hi')).resolves.toBe(false);
       expect(fake.calls.slice(3)).toEqual(['permission']);
       expect(fake.subscriptions.size).toBe(0);
@@ -175,13 +186,13 @@ describe('edition alerts', () => {
 
   test('a failing subscription fails the switch', async () => {
     usePush({ subscribeFailure: new Error('topic refused') });
-    await configurePush();
+    await configurePush(openNewsAlert);
     await expect(enableEditionAlerts('hi')).rejects.toThrow('topic refused');
   });
 
   test('switching off unsubscribes and never asks for permission', async () => {
     const fake = usePush();
-    await configurePush();
+    await configurePush(openNewsAlert);
     await enableEditionAlerts('hi');
     await disableEditionAlerts('hi');
     expect(fake.calls.slice(-1)).toEqual(['unsubscribe news-hi']);
@@ -191,7 +202,7 @@ describe('edition alerts', () => {
 
   test('without a started push service both switches fail without asking anything', async () => {
     const fake = usePush({ startFailure: new Error('down') });
-    await expect(configurePush()).rejects.toThrow('down');
+    await expect(configurePush(openNewsAlert)).rejects.toThrow('down');
     await expect(enableEditionAlerts('hi')).rejects.toThrow();
     await expect(disableEditionAlerts('hi')).rejects.toThrow();
     expect(fake.calls).toEqual(['start']);

@@ -1,7 +1,7 @@
-import { openNewsAlert } from './news_alert';
 import {
   permissionChoices,
   pushClient,
+  type AlertMessage,
   type PushClient,
   type PushConfiguration,
 } from './platform/push_client';
@@ -28,18 +28,21 @@ export function pushConfiguration(
   return { apiKey, appId, messagingSenderId, projectId };
 }
 
+/** What opens a tapped alert; start-up hands in the screens' own (openNewsAlert). */
+export type OpenAlert = (message: AlertMessage) => void;
+
 /**
- * Starts the push service and arranges that tapped alerts are opened: a tap while the app runs
- * opens at once, the tap that launched the app opens right after the first frame. Resolves true;
- * fails with the push client's error.
+ * Starts the push service and arranges that tapped alerts reach `openAlert`: a tap while the app
+ * runs at once, the tap that launched the app right after the first frame. Resolves true; fails
+ * with the push client's error.
  */
-export async function configurePush(): Promise<boolean> {
+export async function configurePush(openAlert: OpenAlert): Promise<boolean> {
   const client = pushClient();
   await client.start(pushConfiguration());
-  client.onOpened(openNewsAlert);
+  client.onOpened(openAlert);
   started = client;
   const launch = await client.launchMessage();
-  if (launch) afterFirstFrame(() => openNewsAlert(launch));
+  if (launch) afterFirstFrame(() => openAlert(launch));
   return true;
 }
 

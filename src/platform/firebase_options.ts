@@ -1,4 +1,4 @@
-import type { PushConfiguration } from './push_client';
+import type { PushConfiguration } from './push_client_contract';
 
 /** The options React Native Firebase starts an app with. */
 export interface FirebaseAppOptions extends PushConfiguration {

@@ -1,6 +1,6 @@
 import { Linking } from 'react-native';
 
-import type { LinkSource } from './link_source';
+import type { LinkSource } from './link_source_contract';
 
 /**
  * Links over React Native's Linking. On Android the launch link is the data of the intent that

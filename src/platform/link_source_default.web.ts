@@ -1,4 +1,4 @@
-import type { LinkSource } from './link_source';
+import type { LinkSource } from './link_source_contract';
 
 // The browser preview's links. The page address plays the launch link
 // (?link=<address of the service's site>), and while the app runs a "news-kavrik-link" event on

@@ -1,4 +1,4 @@
-import type { LinkSource } from './link_source';
+import type { LinkSource } from './link_source_contract';
 
 /** A link source for tests: a scripted launch link, and a way to open the app with a link. */
 export interface FakeLinkSource extends LinkSource {

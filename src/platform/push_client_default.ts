@@ -11,7 +11,7 @@ import {
 import { PermissionsAndroid, Platform } from 'react-native';
 
 import { firebaseOptions } from './firebase_options';
-import type { AuthorizationStatus, PushClient, PushConfiguration } from './push_client';
+import type { AuthorizationStatus, PushClient, PushConfiguration } from './push_client_contract';
 
 /** Android 13 (API 33) is the first to ask for notifications at run time. */
 const firstRuntimePermissionApi = 33;

@@ -1,4 +1,4 @@
-import type { AlertMessage, AuthorizationStatus, PushClient } from './push_client';
+import type { AlertMessage, AuthorizationStatus, PushClient } from './push_client_contract';
 
 // The browser preview's push service. Browsers have no Firebase Cloud Messaging here, so topics
 // live in memory; permission is the browser's own notification permission. A tapped alert can be

@@ -3,7 +3,7 @@ import type {
   AuthorizationStatus,
   PushClient,
   PushConfiguration,
-} from './push_client';
+} from './push_client_contract';
 
 /** A push client for tests: scripted answers, recorded calls, and a way to tap a notification. */
 export interface FakePushClient extends PushClient {

@@ -8,6 +8,8 @@ export interface ServiceSlot<T> {
   get(): T;
   /** The registered implementation, or undefined. */
   peek(): T | undefined;
+  /** The registered implementation, else the one `create` makes, registered for later calls. */
+  getOrCreate(create: () => T): T;
   set(implementation: T): void;
   clear(): void;
 }
@@ -27,6 +29,10 @@ export function serviceSlot<T>(service: string): ServiceSlot<T> {
       return current;
     },
     peek: () => current,
+    getOrCreate(create) {
+      if (current === undefined) current = create();
+      return current;
+    },
     set(implementation) {
       current = implementation;
     },

@@ -1,6 +1,6 @@
 import { Share } from 'react-native';
 
-import { shareMessage, type ShareService } from './share_service';
+import { shareMessage, type ShareService } from './share_service_contract';
 
 /**
  * The share sheet over React Native's Share. On Android the library sends only a subject and a

@@ -1,4 +1,4 @@
-import { shareMessage, type ShareService } from './share_service';
+import { shareMessage, type ShareService } from './share_service_contract';
 
 // The browser preview's share sheet: the browser's own (Web Share) where it has one, which reports
 // a dismissed sheet as an AbortError; elsewhere (desktop Chromium on Linux, for one) the message is

@@ -1,4 +1,4 @@
-import type { ShareContent, ShareService } from './share_service';
+import type { ShareContent, ShareService } from './share_service_contract';
 
 export type FakeShareAnswer = 'share' | 'cancel' | 'fail';
 
