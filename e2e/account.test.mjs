@@ -94,7 +94,7 @@ scenario(
     }
     assert.deepEqual(await resetEmails(), ['reader@news-kavrik.example']);
 
-    await page.getByRole('button', { name: 'Back' }).click();
+    await page.getByRole('button', { name: 'वापस' }).click();
     await page.getByRole('heading', { name: 'ताज़ा खबरें' }).waitFor();
   },
 );
@@ -102,7 +102,8 @@ scenario(
 scenario('reporter login: the newsroom opens outside the app', feed, async ({ page, opened }) => {
   await page.getByRole('heading', { name: 'ताज़ा खबरें' }).waitFor();
   await page.getByRole('button', { name: 'खाता' }).click();
-  await page.getByRole('dialog').getByRole('button', { name: texts.reporterLogin }).click();
+  // A link: the row leaves the app.
+  await page.getByRole('dialog').getByRole('link', { name: texts.reporterLogin }).click();
   await page.getByRole('dialog').waitFor({ state: 'detached' });
   await page.waitForFunction(() => window.__opened.length > 0);
   assert.deepEqual(await opened(), ['https://news-kavrik.example/desk/login']);

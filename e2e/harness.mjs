@@ -55,7 +55,7 @@ function isLocal(url) {
  * (the URL opener of the browser build opens addresses with it); requests for other hosts and
  * schemes are recorded, and a test fails if an http(s) request ever left 127.0.0.1.
  */
-async function openApp(path, { notifications }) {
+async function openApp(path, { notifications, setup }) {
   browser ??= launchChromium(process.env.CHROMIUM_PATH);
   await clearAccounts();
   const context = await (
@@ -97,6 +97,7 @@ async function openApp(path, { notifications }) {
   // which a page sees as a refusal.
   if (notifications === 'granted')
     await context.grantPermissions(['notifications'], { origin: baseUrl });
+  await setup?.(context);
   const page = await context.newPage();
   const errors = [];
   page.on('pageerror', (error) => errors.push(error.message));
@@ -118,10 +119,11 @@ async function openApp(path, { notifications }) {
 /**
  * One browser test: `body` gets a fresh app at `path` (default: the live edition at the root).
  * `notifications: 'granted'` grants the notification permission; without it the browser refuses.
+ * `setup(context)` prepares the browser context before the page is opened.
  */
-export function scenario(name, { path = '/', notifications } = {}, body) {
+export function scenario(name, { path = '/', notifications, setup } = {}, body) {
   test(name, { timeout: 90_000 }, async () => {
-    const app = await openApp(path, { notifications });
+    const app = await openApp(path, { notifications, setup });
     try {
       await body(app);
       app.check();

@@ -13,10 +13,9 @@ async function storyTitles(page) {
     .getByTestId('story-list')
     .getByTestId('card-container')
     .evaluateAll((cards) =>
-      // A story card is named by the button that opens it; the sponsor card, also a card, is a
-      // link and no story.
+      // A story card shows its title; the sponsor card, also a card, has none.
       cards
-        .map((card) => card.querySelector('[role=button][aria-label]')?.getAttribute('aria-label'))
+        .map((card) => card.querySelector('[data-testid=story-title]')?.textContent)
         .filter((title) => title !== undefined && title !== null),
     );
 }
@@ -73,7 +72,7 @@ async function typeInto(field, text) {
 
 async function chooseLanguage(page, language) {
   await page.getByRole('button', { name: 'भाषा / Language' }).click();
-  await page.getByRole('menuitem', { name: language, exact: true }).click();
+  await page.getByRole('menuitemradio', { name: language, exact: true }).click();
 }
 
 scenario(
@@ -95,7 +94,7 @@ scenario(
   feed,
   async ({ page }) => {
     await listShown(page, 'ताज़ा खबरें');
-    await page.getByRole('button', { name: 'खेल', exact: true }).click();
+    await page.getByRole('tab', { name: 'खेल', exact: true }).click();
     await showsList(page, 'खेल', [
       'रणजी ट्रॉफ़ी: उत्तर प्रदेश ने बड़ौदा को पाँच विकेट से हराया',
       'राष्ट्रीय कबड्डी: हरियाणा की महिला टीम लगातार तीसरी बार फ़ाइनल में',
@@ -103,7 +102,7 @@ scenario(
     assert.equal(await page.getByRole('button', { name: 'अगला पन्ना' }).count(), 0);
     // No region pickers outside the States section.
     assert.equal(await page.getByRole('button', { name: 'सभी राज्य' }).count(), 0);
-    await page.getByRole('button', { name: 'सभी', exact: true }).click();
+    await page.getByRole('tab', { name: 'सभी', exact: true }).click();
     await showsList(page, 'ताज़ा खबरें', (titles) => titles.length === 6);
   },
 );
@@ -113,7 +112,7 @@ scenario(
   feed,
   async ({ page }) => {
     await listShown(page, 'ताज़ा खबरें');
-    await page.getByRole('button', { name: 'राज्य', exact: true }).click();
+    await page.getByRole('tab', { name: 'राज्य', exact: true }).click();
     await listShown(page, 'राज्य');
     assert.equal(await page.getByRole('button', { name: 'सभी ज़िले' }).isDisabled(), true);
 
@@ -167,7 +166,7 @@ scenario(
   feed,
   async ({ page }) => {
     await listShown(page, 'ताज़ा खबरें');
-    await page.getByRole('button', { name: 'राज्य', exact: true }).click();
+    await page.getByRole('tab', { name: 'राज्य', exact: true }).click();
     await listShown(page, 'राज्य');
     await page.getByRole('button', { name: 'सभी राज्य' }).click();
     const sheet = page.getByRole('dialog');
@@ -260,7 +259,7 @@ scenario(
     ]) {
       await chooseLanguage(page, language);
       await showsList(page, heading, (titles) => titles[0] === first);
-      await page.getByRole('button', { name: allChip, exact: true }).waitFor();
+      await page.getByRole('tab', { name: allChip, exact: true }).waitFor();
     }
   },
 );

@@ -72,7 +72,7 @@ test('creating an account signs it in; signing out keeps the mode and the email'
   await user.type(field(en[accountItem.password]), 'secret12');
   await submit(user, en[accountItem.createAccount]);
 
-  expect(screen.getByText('new@example.in')).toBeOnTheScreen();
+  expect(screen.getByLabelText('new@example.in')).toBeOnTheScreen();
   expect(firebase.currentUser()).toEqual({ email: 'new@example.in' });
 
   await submit(user, en[accountItem.signOut]);
@@ -95,7 +95,7 @@ test('a wrong password shows item 9 and keeps it; the right one signs in', async
   await user.type(field(en[accountItem.password]), knownPassword);
   await submit(user, en[accountItem.signIn]);
   expect(message()).toBe('');
-  expect(screen.getByText(known)).toBeOnTheScreen();
+  expect(screen.getByLabelText(known)).toBeOnTheScreen();
 });
 
 test('a weak password shows item 9 and creates nothing', async () => {

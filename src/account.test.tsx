@@ -1,7 +1,7 @@
 import { act, screen, userEvent } from '@testing-library/react-native';
 
 import { renderInApp, settle } from '../test/render';
-import { ReaderAccount } from './account';
+import { breakableAddress, ReaderAccount } from './account';
 import { clearAuthService, registerAuthService, type AuthService } from './platform/auth_service';
 import { createFakeAuthService, type FakeAuthService } from './platform/auth_service_fake';
 import { accountItem, accountTexts, type TextLanguage } from './texts';
@@ -75,6 +75,13 @@ describe('layout', () => {
     });
   });
 
+  test('the password manager is offered the saved password, or a new one for a new account', async () => {
+    const user = await openAccount();
+    expect(field(en[accountItem.password])).toHaveProp('autoComplete', 'current-password');
+    await user.press(button(en[accountItem.createAccount]));
+    expect(field(en[accountItem.password])).toHaveProp('autoComplete', 'new-password');
+  });
+
   test('create-account mode: the note under the password, no "Forgot password?"', async () => {
     const user = await openAccount();
     await user.press(button(en[accountItem.createAccount]));
@@ -92,6 +99,14 @@ describe('layout', () => {
   });
 });
 
+test.each([
+  ['reader@example.in', 'reader\u200B@example\u200B.in'],
+  ['a.b@c-d.example', 'a\u200B.b\u200B@c-d\u200B.example'],
+  ['', ''],
+])('the address %j may break before its "@" and dots only', (address, shown) => {
+  expect(breakableAddress(address)).toBe(shown);
+});
+
 describe('signing in', () => {
   test('trims the email, keeps the password as typed, clears it on success', async () => {
     const user = await openAccount();
@@ -99,7 +114,7 @@ describe('signing in', () => {
     await user.press(button(en[accountItem.signIn]));
 
     expect(auth.requests).toEqual([{ action: 'signIn', email: known, password: knownPassword }]);
-    expect(screen.getByText(known)).toBeOnTheScreen();
+    expect(screen.getByLabelText(known)).toBeOnTheScreen();
     expect(message()).toBe('');
 
     await user.press(button(en[accountItem.signOut]));
@@ -244,7 +259,7 @@ describe('creating an account', () => {
     expect(auth.requests).toEqual([
       { action: 'createAccount', email: 'new@example.in', password: ' spaced pass ' },
     ]);
-    expect(screen.getByText('new@example.in')).toBeOnTheScreen();
+    expect(screen.getByLabelText('new@example.in')).toBeOnTheScreen();
     expect(screen.queryByLabelText(en[accountItem.password])).toBeNull();
 
     await user.press(button(en[accountItem.signOut]));
@@ -306,7 +321,7 @@ describe('signed in', () => {
   test('the form is read from the service whenever the screen is built', async () => {
     auth.user = { email: known };
     const user = await openAccount();
-    expect(screen.getByText(known)).toBeOnTheScreen();
+    expect(screen.getByLabelText(known)).toBeOnTheScreen();
     expect(screen.queryByLabelText(en[accountItem.email])).toBeNull();
 
     // Signed out elsewhere: the next build shows the signed-out form.
@@ -333,7 +348,7 @@ describe('signed in', () => {
     const user = await openAccount();
     await user.press(button(en[accountItem.signOut]));
     expect(message()).toBe(en[accountItem.checkDetails]);
-    expect(screen.getByText(known)).toBeOnTheScreen();
+    expect(screen.getByLabelText(known)).toBeOnTheScreen();
   });
 });
 

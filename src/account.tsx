@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState, type ReactElement } from 'react';
 import { Platform, ScrollView, StyleSheet, View } from 'react-native';
-import { Appbar, Button, HelperText, List, ProgressBar, Text } from 'react-native-paper';
+import { HelperText, List, ProgressBar, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import {
@@ -15,8 +15,16 @@ import {
 } from './platform/auth_service';
 import { openExternal } from './platform/url_opener';
 import { serviceHost } from './settings';
-import { accountItem, accountTexts, hasTexts, type TextLanguage } from './texts';
-import { AppBar, appBarForeground } from './ui/app_bar';
+import {
+  accessibilityItem,
+  accessibilityTexts,
+  accountItem,
+  accountTexts,
+  hasTexts,
+  type TextLanguage,
+} from './texts';
+import { AppBar, AppBarBack, appBarTitle } from './ui/app_bar';
+import { AppButton } from './ui/buttons';
 import { Logo } from './ui/logo';
 import { useStackNavigation } from './ui/navigation';
 import { ScreenFrame, useScreenHandle, type ScreenHandle } from './ui/screen';
@@ -45,17 +53,22 @@ function AccountMenuSheet({
     <View>
       <List.Item
         title={text[accountItem.readerLogin]}
+        titleNumberOfLines={0}
         left={(props) => <List.Icon {...props} icon="account-outline" />}
         onPress={() => close(readerLogin)}
-        accessibilityRole="button"
+        role="button"
+        aria-label={text[accountItem.readerLogin]}
       />
       <List.Item
         title={text[accountItem.reporterLogin]}
+        titleNumberOfLines={0}
         left={(props) => <List.Icon {...props} icon="badge-account-outline" />}
         // Marks the row that leaves the app.
         right={(props) => <List.Icon {...props} icon="open-in-new" />}
         onPress={() => close(reporterLogin)}
-        accessibilityRole="button"
+        // A link: the row opens the newsroom outside the app.
+        role="link"
+        aria-label={text[accountItem.reporterLogin]}
       />
     </View>
   );
@@ -70,9 +83,10 @@ export async function accountMenu(screen: ScreenHandle, language: TextLanguage):
   const text = accountTexts[language];
   // The browser build loads its authentication SDK now, while the reader looks at the menu.
   void prepareAuth();
-  const choice = await screen.openSheet<MenuChoice>((close) => (
-    <AccountMenuSheet text={text} close={close} />
-  ));
+  const choice = await screen.openSheet<MenuChoice>(
+    (close) => <AccountMenuSheet text={text} close={close} />,
+    { label: text[accountItem.account], language },
+  );
   if (!screen.isMounted() || choice === undefined) return;
 
   if (choice === readerLogin) {
@@ -220,10 +234,10 @@ export function ReaderAccount({ language }: { language: TextLanguage }): ReactEl
 
   return (
     <View style={styles.screen}>
-      <ScreenFrame screen={screen}>
+      <ScreenFrame screen={screen} language={language}>
         <AppBar>
-          <Appbar.BackAction color={appBarForeground} onPress={() => navigation.goBack()} />
-          <Appbar.Content title={text[accountItem.readerLogin]} color={appBarForeground} />
+          <AppBarBack language={language} onPress={() => navigation.goBack()} />
+          {appBarTitle(text[accountItem.readerLogin], { focusOnAppear: true })}
         </AppBar>
         <ScrollView
           keyboardShouldPersistTaps="handled"
@@ -242,10 +256,15 @@ export function ReaderAccount({ language }: { language: TextLanguage }): ReactEl
           <View style={{ height: 24 }} />
           {user ? (
             <>
-              <Text variant="titleLarge">{user.email ?? ''}</Text>
-              <Button mode="text" disabled={busy} onPress={() => void submit(_Action.logout)}>
-                {text[accountItem.signOut]}
-              </Button>
+              <Text variant="titleLarge" aria-label={user.email ?? ''}>
+                {breakableAddress(user.email ?? '')}
+              </Text>
+              <AppButton
+                mode="text"
+                label={text[accountItem.signOut]}
+                disabled={busy}
+                onPress={() => void submit(_Action.logout)}
+              />
             </>
           ) : (
             <>
@@ -270,31 +289,48 @@ export function ReaderAccount({ language }: { language: TextLanguage }): ReactEl
                 keyboardType="default"
                 autoCapitalize="none"
                 autoCorrect={false}
-                autoComplete="password"
+                // What the browser and the phone's password manager offer: the saved password,
+                // or a new one while an account is being created.
+                autoComplete={registering ? 'new-password' : 'current-password'}
                 disabled={busy}
               />
               {registering ? (
                 <HelperText type="info">{text[accountItem.passwordHint]}</HelperText>
               ) : null}
               <View style={{ height: 16 }} />
-              <Button
+              <AppButton
                 mode="contained"
+                label={registering ? text[accountItem.createAccount] : text[accountItem.signIn]}
                 disabled={busy}
+                style={styles.stretched}
                 onPress={() => void submit(registering ? _Action.register : _Action.login)}
-              >
-                {registering ? text[accountItem.createAccount] : text[accountItem.signIn]}
-              </Button>
-              <Button mode="text" disabled={busy} onPress={toggleMode}>
-                {registering ? text[accountItem.backToSignIn] : text[accountItem.createAccount]}
-              </Button>
+              />
+              <AppButton
+                mode="text"
+                label={
+                  registering ? text[accountItem.backToSignIn] : text[accountItem.createAccount]
+                }
+                disabled={busy}
+                style={styles.stretched}
+                onPress={toggleMode}
+              />
               {registering ? null : (
-                <Button mode="text" disabled={busy} onPress={() => void submit(_Action.reset)}>
-                  {text[accountItem.forgotPassword]}
-                </Button>
+                <AppButton
+                  mode="text"
+                  label={text[accountItem.forgotPassword]}
+                  disabled={busy}
+                  style={styles.stretched}
+                  onPress={() => void submit(_Action.reset)}
+                />
               )}
             </>
           )}
-          {busy ? <ProgressBar indeterminate /> : null}
+          {busy ? (
+            <ProgressBar
+              indeterminate
+              aria-label={accessibilityTexts[language][accessibilityItem.loading]}
+            />
+          ) : null}
           {/* The region stays in place so that screen readers announce each new message. */}
           <View testID="account-message" accessibilityLiveRegion="polite">
             {message === '' ? null : <Text>{message}</Text>}
@@ -312,4 +348,16 @@ const styles = StyleSheet.create({
   screen: { flex: 1 },
   centred: { alignItems: 'center' },
   centredText: { textAlign: 'center' },
+  stretched: { alignSelf: 'stretch' },
 });
+
+/** Zero-width spaces: places where a line may break without a visible mark. */
+const breakHere = '\u200B';
+
+/**
+ * The address with places to break a line before its "@" and each ".", so that an address too
+ * long for one line at a large font breaks between its parts rather than in the middle of one.
+ */
+export function breakableAddress(address: string): string {
+  return address.replace(/[@.]/g, (mark) => `${breakHere}${mark}`);
+}

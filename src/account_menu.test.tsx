@@ -10,7 +10,13 @@ import { createFakeAuthService } from './platform/auth_service_fake';
 import { registerUrlOpener } from './platform/url_opener';
 import { createFakeUrlOpener, type FakeUrlOpener } from './platform/url_opener_fake';
 import { serviceHost } from './settings';
-import { accountItem, accountTexts, type TextLanguage } from './texts';
+import {
+  accessibilityItem,
+  accessibilityTexts,
+  accountItem,
+  accountTexts,
+  type TextLanguage,
+} from './texts';
 import { iconGlyphs, type IconName } from './ui/icon_glyphs';
 import { navigator } from './ui/navigation';
 import { ScreenFrame, useScreenHandle, type ScreenHandle } from './ui/screen';
@@ -55,7 +61,8 @@ async function openMenu(language: TextLanguage) {
   return user;
 }
 
-const row = (title: string) => screen.getByRole('button', { name: new RegExp(title) });
+/** A row of the sheet: reader login is a button, reporter login a link out of the app. */
+const row = (title: string) => screen.getByRole(/^(button|link)$/, { name: new RegExp(title) });
 const glyph = (name: IconName) => String.fromCodePoint(iconGlyphs[name]);
 /** Icons are decoration, hidden from screen readers. */
 const hidden = { includeHiddenElements: true };
@@ -64,11 +71,14 @@ const stackDepth = () => navigator.getRootState()?.routes.length;
 test('the sheet holds reader login and then reporter login, with their icons', async () => {
   await openMenu('hi');
   const hi = accountTexts.hi;
-  const rows = within(screen.getByTestId('bottom-sheet'))
-    .getAllByRole('button')
-    .filter((element) => element.props.accessibilityLabel !== 'Close sheet');
-  expect(rows).toHaveLength(2);
-  const [reader, reporter] = rows as [(typeof rows)[0], (typeof rows)[0]];
+  const sheet = within(screen.getByTestId('bottom-sheet'));
+  // The scrim that closes the sheet is the one other button, named in the sheet's language.
+  expect(sheet.getAllByRole('button').map((element) => element.props.accessibilityLabel)).toEqual([
+    accessibilityTexts.hi[accessibilityItem.closeSheet],
+    hi[accountItem.readerLogin],
+  ]);
+  const reader = sheet.getByRole('button', { name: hi[accountItem.readerLogin] });
+  const reporter = sheet.getByRole('link', { name: hi[accountItem.reporterLogin] });
   expect(within(reader).getByText(hi[accountItem.readerLogin])).toBeOnTheScreen();
   expect(within(reader).getByText(glyph('account-outline'), hidden)).toBeOnTheScreen();
   expect(within(reporter).getByText(hi[accountItem.reporterLogin])).toBeOnTheScreen();
@@ -113,7 +123,9 @@ test('reader login opens the account screen in the menu’s language until it is
   expect(screen.getByLabelText(mr[accountItem.email])).toBeOnTheScreen();
   expect(menu?.finished).toBe(false);
 
-  await user.press(screen.getByRole('button', { name: 'Back' }));
+  await user.press(
+    screen.getByRole('button', { name: accessibilityTexts.mr[accessibilityItem.back] }),
+  );
   await act(settle);
   expect(stackDepth()).toBe(1);
   expect(menu?.finished).toBe(true);

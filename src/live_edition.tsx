@@ -1,7 +1,6 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useState, useSyncExternalStore, type ReactElement } from 'react';
 import { BackHandler, StyleSheet, View } from 'react-native';
-import { Appbar, Button } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { accountLanguage, accountMenu } from './account';
@@ -11,8 +10,9 @@ import { shareContent } from './platform/share_service';
 import { openExternal } from './platform/url_opener';
 import { WebView, type WebViewHandle } from './platform/web_view';
 import { colours } from './settings';
-import { AppBar, AppBarAction, appBarForeground, useStackBack } from './ui/app_bar';
+import { AppBar, AppBarAction, AppBarBack, appBarTitle, useStackBack } from './ui/app_bar';
 import { AppBarMenu } from './ui/app_bar_menu';
+import { AppButton } from './ui/buttons';
 import { ScreenFrame, useScreenHandle, type ScreenHandle } from './ui/screen';
 
 export {
@@ -259,18 +259,18 @@ export function LiveEdition({ edition, slug, alerts }: LiveEditionProps): ReactE
   );
 
   return (
-    <ScreenFrame screen={screen}>
+    <ScreenFrame screen={screen} language={state.edition}>
       <View style={styles.screen}>
         <AppBar height={toolbarHeight}>
           {/* Back in the web view while it has history; else, above another screen, the
               stack's usual back control; on the root screen none. */}
           {state.canGoBack || stackBack ? (
-            <Appbar.BackAction
-              color={appBarForeground}
-              onPress={state.canGoBack ? store.goBack : stackBack}
+            <AppBarBack
+              language="hi"
+              onPress={state.canGoBack ? store.goBack : (stackBack ?? store.goBack)}
             />
           ) : null}
-          <Appbar.Content title={texts.title} color={appBarForeground} />
+          {appBarTitle(texts.title)}
           <AppBarAction
             icon="refresh"
             label={texts.refresh}
@@ -287,6 +287,7 @@ export function LiveEdition({ edition, slug, alerts }: LiveEditionProps): ReactE
             <AppBarMenu
               icon="bell-outline"
               label={texts.alerts}
+              language="hi"
               items={alertItems}
               onChoose={store.alerts}
             />
@@ -329,9 +330,7 @@ export function LiveEdition({ edition, slug, alerts }: LiveEditionProps): ReactE
               style={state.failed ? styles.failure : styles.noFailure}
             >
               {state.failed ? (
-                <Button mode="text" onPress={store.retry}>
-                  {texts.loadFailed}
-                </Button>
+                <AppButton mode="text" label={texts.loadFailed} onPress={store.retry} />
               ) : null}
             </View>
           </View>

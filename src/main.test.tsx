@@ -178,7 +178,7 @@ describe('reader dispatch', () => {
   test('another data source shows the native reader, not the live edition', async () => {
     await renderInApp(() => <Reader locale="en" alerts api={otherSource} />);
     expect(liveEdition).not.toHaveBeenCalled();
-    expect(screen.getByText('Nation')).toBeOnTheScreen();
+    expect(screen.getByRole('tab', { name: 'Nation' })).toBeOnTheScreen();
   });
 });
 

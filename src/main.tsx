@@ -16,6 +16,7 @@ import { Reader } from './reader';
 import { rootDataSource } from './root_source';
 import { configureSharedLinks } from './shared_links';
 import { AppStack, navigator } from './ui/navigation';
+import { paperSettings } from './ui/paper_settings';
 
 export { navigator };
 export { Reader, readerView, type ReaderProps, type ReaderView } from './reader';
@@ -25,7 +26,7 @@ export { openNewsAlert, readAlert } from './news_alert';
 export function App({ alerts, theme }: { alerts: boolean; theme: MD3Theme }): ReactElement {
   return (
     <SafeAreaProvider>
-      <PaperProvider theme={theme}>
+      <PaperProvider theme={theme} settings={paperSettings}>
         <NavigationContainer
           ref={navigator}
           theme={navigationTheme(theme)}

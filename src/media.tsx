@@ -8,13 +8,21 @@ import {
   type ReactElement,
 } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, Card, IconButton, List, ProgressBar, Tooltip } from 'react-native-paper';
+import { Card, List, ProgressBar, useTheme } from 'react-native-paper';
 
 import { isJsonObject } from './json';
 import { readHttpsLink } from './link_rule';
 import { openExternal } from './platform/url_opener';
 import { createVideoPlayer, type VideoPlayer, type VideoValue } from './platform/video_player';
-import { mediaItem, mediaTexts, type TextLanguage } from './texts';
+import {
+  accessibilityItem,
+  accessibilityTexts,
+  mediaItem,
+  mediaTexts,
+  type TextLanguage,
+} from './texts';
+import { IconAction } from './ui/app_bar';
+import { AppButton } from './ui/buttons';
 import { useScreen, type ScreenHandle } from './ui/screen';
 import { VideoProgress } from './video_progress';
 
@@ -84,11 +92,14 @@ export function SponsorCard({ advertisement, locale }: SponsorCardProps): ReactE
     <Card mode="elevated" style={styles.card}>
       <List.Item
         title={sponsor.title}
-        titleNumberOfLines={2}
+        // The whole title, on as many lines as the reader's font size needs.
+        titleNumberOfLines={0}
         description={mediaTexts[locale][mediaItem.advertisement]}
+        descriptionNumberOfLines={0}
         right={(props) => <List.Icon {...props} icon="open-in-new" />}
         onPress={() => void openMedia(screen, sponsor.url, locale)}
-        accessibilityRole="link"
+        // Named by what it shows, the title and "Advertisement".
+        role="link"
       />
     </Card>
   );
@@ -204,24 +215,31 @@ export function StoryVideo({ uri, locale }: StoryVideoProps): ReactElement {
   switch (storyVideoView(state, value)) {
     case 'idle':
       return (
-        <Button
+        <AppButton
           mode="outlined"
           icon="play-circle"
-          accessibilityLabel={texts[mediaItem.watchVideo]}
+          label={texts[mediaItem.watchVideo]}
           onPress={() => void start()}
           style={styles.idle}
-        >
-          {texts[mediaItem.watchVideo]}
-        </Button>
+        />
       );
     case 'playerError':
       return (
-        <Button mode="text" onPress={() => void openOutside()} style={styles.idle}>
-          {texts[mediaItem.watchVideo]}
-        </Button>
+        <AppButton
+          mode="text"
+          label={texts[mediaItem.watchVideo]}
+          onPress={() => void openOutside()}
+          style={styles.idle}
+        />
       );
     case 'loading':
-      return <ProgressBar indeterminate style={styles.loading} />;
+      return (
+        <ProgressBar
+          indeterminate
+          style={styles.loading}
+          aria-label={accessibilityTexts[locale][accessibilityItem.loading]}
+        />
+      );
     case 'player':
       // The view is 'player' only with a player and its value; the check is for the compiler.
       return state.player && value ? (
@@ -241,6 +259,7 @@ function PlayerView({
   value: VideoValue;
   locale: TextLanguage;
 }): ReactElement {
+  const theme = useTheme();
   const texts = mediaTexts[locale];
   const { Picture } = player;
   // A press that the platform refuses leaves the button as it is; a real breakdown arrives as the
@@ -251,19 +270,20 @@ function PlayerView({
     <View>
       <Picture style={[styles.picture, { aspectRatio: videoAspectRatio(value.size) }]} />
       <VideoProgress
+        label={accessibilityTexts[locale][accessibilityItem.videoPosition]}
         position={value.position}
         duration={value.duration}
         buffered={value.buffered}
         onSeek={(to) => player.seekTo(to)}
         style={styles.progress}
       />
-      <Tooltip title={label}>
-        <IconButton
-          icon={value.playing ? 'pause' : 'play'}
-          accessibilityLabel={label}
-          onPress={toggle}
-        />
-      </Tooltip>
+      <IconAction
+        icon={value.playing ? 'pause' : 'play'}
+        label={label}
+        tooltip={label}
+        tone={theme.colors.onSurfaceVariant}
+        onPress={toggle}
+      />
     </View>
   );
 }

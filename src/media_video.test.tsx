@@ -124,13 +124,13 @@ describe('StoryVideo', () => {
     expect(playing.value().playing).toBe(true);
     expect(screen.queryByRole('progressbar')).toBeNull();
     expect(screen.getByTestId('video-picture')).toHaveStyle({ aspectRatio: 1280 / 720 });
-    expect(screen.getByRole('adjustable')).toBeOnTheScreen();
+    expect(screen.getByRole('slider')).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'Pause' })).toBeOnTheScreen();
   });
 
   test('the progress bar seeks the player', async () => {
     const playing = await startPlaying();
-    const bar = screen.getByRole('adjustable');
+    const bar = screen.getByRole('slider');
     await fireEvent(bar, 'layout', {
       nativeEvent: { layout: { x: 0, y: 0, width: 300, height: 32 } },
     });

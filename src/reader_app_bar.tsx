@@ -13,7 +13,7 @@ import {
   shareTexts,
   type TextLanguage,
 } from './texts';
-import { AppBar, AppBarAction, appBarForeground, useStackBack } from './ui/app_bar';
+import { AppBar, AppBarAction, AppBarBack, useStackBack } from './ui/app_bar';
 import { AppBarMenu } from './ui/app_bar_menu';
 import { Logo, logoAspectRatio } from './ui/logo';
 import type { ScreenHandle } from './ui/screen';
@@ -69,7 +69,7 @@ export function ReaderAppBar({
   const stackBack = useStackBack();
   return (
     <AppBar>
-      {stackBack ? <Appbar.BackAction color={appBarForeground} onPress={stackBack} /> : null}
+      {stackBack ? <AppBarBack language={locale} onPress={stackBack} /> : null}
       <Appbar.Content title={<Logo height={logoHeight} width={logoHeight * logoAspectRatio} />} />
       <AppBarAction
         icon="account-circle"
@@ -82,6 +82,7 @@ export function ReaderAppBar({
           icon="bell"
           label={alertsTooltip}
           tooltip={alertsTooltip}
+          language={locale}
           items={[
             { title: `${name} · ${switchedOn}`, value: true },
             { title: `${name} · ${switchedOff}`, value: false },
@@ -94,6 +95,7 @@ export function ReaderAppBar({
           icon="earth"
           label={languageTooltip}
           tooltip={languageTooltip}
+          language={locale}
           items={readerLanguages().map(([language, texts]) => ({
             title: texts[readerItem.languageName],
             value: language,

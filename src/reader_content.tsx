@@ -1,10 +1,18 @@
 import type { ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button } from 'react-native-paper';
+import { ActivityIndicator } from 'react-native-paper';
 
 import type { JsonObject } from './json';
 import type { Fetch } from './reader_state';
-import { readerItem, readerTexts, type TextLanguage } from './texts';
+import {
+  accessibilityItem,
+  accessibilityTexts,
+  readerItem,
+  readerTexts,
+  type TextLanguage,
+} from './texts';
+import { Announced } from './ui/announce';
+import { AppButton } from './ui/buttons';
 import { ErrorPlaceholder } from './ui/error_placeholder';
 
 /** What the content area shows for a fetch: a spinner, the retry control, the placeholder, or the document. */
@@ -45,21 +53,22 @@ export function ReaderContent<T>({
     case 'spinner':
       return (
         <View style={styles.centred}>
-          <ActivityIndicator size="large" />
+          <ActivityIndicator
+            size="large"
+            aria-label={accessibilityTexts[locale][accessibilityItem.loading]}
+          />
         </View>
       );
     case 'retry':
       return (
-        <View style={styles.centred}>
-          <Button
+        <Announced announcement={readerTexts[locale][readerItem.retry]} style={styles.centred}>
+          <AppButton
             mode="outlined"
             icon="refresh"
-            accessibilityLabel={readerTexts[locale][readerItem.retry]}
+            label={readerTexts[locale][readerItem.retry]}
             onPress={onRetry}
-          >
-            {readerTexts[locale][readerItem.retry]}
-          </Button>
-        </View>
+          />
+        </Announced>
       );
     case 'placeholder':
       return <ErrorPlaceholder />;

@@ -38,6 +38,11 @@ async function press(name: string) {
   await user().press(screen.getByRole('button', { name }));
 }
 
+/** Taps a section chip: the chips are the tabs of the section band. */
+async function chip(name: string) {
+  await user().press(screen.getByRole('tab', { name }));
+}
+
 /** Opens a picker, types into its search field when told, and taps one of its rows. */
 async function pick(picker: string, row: string, search?: { label: string; text: string }) {
   await press(picker);
@@ -127,11 +132,16 @@ describe('the feed', () => {
     await answer(source.last(), storyList(['a'], 3n));
     await press('Next page');
     await answer(source.last(), storyList(['b'], 3n));
-    await press('Sport');
+    await chip('Sport');
     expect(request(source.last())).toMatchObject({ page: 1, section: 'sport' });
     await answer(source.last());
     expect(screen.getByRole('header', { name: 'Sport' })).toBeOnTheScreen();
-    await press('Sport');
+    // Only the chip of the section shown is selected, for TalkBack as on the screen.
+    expect(screen.getAllByRole('tab', { selected: true })).toEqual([
+      screen.getByRole('tab', { name: 'Sport' }),
+    ]);
+    expect(screen.getAllByRole('tab')).toHaveLength(7);
+    await chip('Sport');
     expect(source.calls).toHaveLength(4);
     expect(request(source.last())).toMatchObject({ page: 1, section: 'sport' });
   });
@@ -139,7 +149,7 @@ describe('the feed', () => {
   test('state and district are kept across sections, sent only in States', async () => {
     const source = await openFeed('en');
     await answer(source.last());
-    await press('States');
+    await chip('States');
     await answer(source.last());
     await pick('All states', 'Uttar Pradesh', findState('uttar'));
     expect(request(source.last())).toMatchObject({ section: 'states', place: uttarPradesh.code });
@@ -152,11 +162,11 @@ describe('the feed', () => {
     });
     await answer(source.last());
 
-    await press('Nation');
+    await chip('Nation');
     expect(request(source.last())).toMatchObject({ section: 'national', place: undefined });
     expect(screen.queryByRole('button', { name: 'Uttar Pradesh' })).toBeNull();
     await answer(source.last());
-    await press('States');
+    await chip('States');
     expect(request(source.last())).toMatchObject({ section: 'states', place: lucknow.code });
     await answer(source.last());
     expect(screen.getByRole('button', { name: 'Uttar Pradesh' })).toBeOnTheScreen();
@@ -166,7 +176,7 @@ describe('the feed', () => {
   test('another state clears the district; all states clears both and disables the district picker', async () => {
     const source = await openFeed('en');
     await answer(source.last());
-    await press('States');
+    await chip('States');
     await pick('All states', 'Uttar Pradesh', findState('uttar'));
     await pick('All districts', 'Lucknow', { label: 'District', text: 'luck' });
     await pick('Uttar Pradesh', 'Goa', findState('GOA'));
@@ -182,7 +192,7 @@ describe('the feed', () => {
   test('Hindi pickers show Hindi names and send the same keys', async () => {
     const source = await openFeed('hi');
     await answer(source.last());
-    await press('राज्य');
+    await chip('राज्य');
     await pick('सभी राज्य', 'उत्तर प्रदेश', { label: 'राज्य / केंद्रशासित प्रदेश', text: 'उत्तर' });
     expect(request(source.last())).toMatchObject({ place: uttarPradesh.code });
     expect(screen.getByRole('button', { name: 'सभी ज़िले' })).toBeEnabled();
@@ -211,7 +221,7 @@ describe('the feed', () => {
   test('switching the language keeps section and place, goes to page 1 and relabels', async () => {
     const source = await openFeed('en');
     await answer(source.last(), storyList(['a'], 3n));
-    await press('States');
+    await chip('States');
     await pick('All states', 'Uttar Pradesh', findState('uttar'));
     await answer(source.last(), storyList(['a'], 3n));
     await press('Next page');
@@ -234,7 +244,7 @@ describe('the feed', () => {
       place: uttarPradesh.code,
     });
     await answer(source.last());
-    expect(screen.getByRole('button', { name: 'देश' })).toBeOnTheScreen();
+    expect(screen.getByRole('tab', { name: 'देश' })).toBeOnTheScreen();
     expect(screen.getByRole('header', { name: 'राज्य' })).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'Uttar Pradesh' })).toBeOnTheScreen();
   });
@@ -251,8 +261,8 @@ describe('the feed', () => {
   test('only the newest fetch is shown, even when an older one answers last', async () => {
     const source = await openFeed('en');
     await answer(source.last());
-    await press('Sport');
-    await press('Science');
+    await chip('Sport');
+    await chip('Science');
     const [, sport, science] = source.calls;
     await answer(science!, storyList(['Science story']));
     await answer(sport!, storyList(['Sport story']));
@@ -269,7 +279,7 @@ describe('the feed', () => {
     });
     expect(screen.getByTestId('error-placeholder')).toBeOnTheScreen();
     expect(screen.queryByTestId('story-list')).toBeNull();
-    await press('Business');
+    await chip('Business');
     await answer(source.last(), storyList(['Markets rally']));
     expect(screen.getByText('Markets rally')).toBeOnTheScreen();
   });
@@ -318,7 +328,7 @@ describe('stories from the list', () => {
   test('open above the list in its language, and back shows the list as it was', async () => {
     const source = await openFeed('mr');
     await answer(source.last(), storyList(['पहिली बातमी']));
-    await user().press(screen.getByRole('button', { name: 'पहिली बातमी' }));
+    await user().press(screen.getByRole('button', { name: /^पहिली बातमी/ }));
     expect(request(source.last())).toEqual({
       segments: ['mr', 'articles', 'story-0'],
       page: undefined,
@@ -338,7 +348,7 @@ describe('stories from the list', () => {
       data: [{ title: 'No slug', summary: 's', slug: 7n }],
       last_page: 1n,
     });
-    await user().press(screen.getByRole('button', { name: 'No slug' }));
+    await user().press(screen.getByRole('button', { name: /^No slug/ }));
     expect(screen.getByTestId('error-placeholder')).toBeOnTheScreen();
     expect(source.calls).toHaveLength(1);
     await act(async () => navigator.goBack());

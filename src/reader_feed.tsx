@@ -1,6 +1,6 @@
 import type { ReactElement } from 'react';
 import { FlatList, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Card, Chip, Divider, Text, TouchableRipple } from 'react-native-paper';
+import { Card, Chip, Divider, Text, TouchableRipple, useTheme } from 'react-native-paper';
 
 import { SponsorCard } from './media';
 import { readStoryList, type StoryEntry, type StoryList } from './news_api';
@@ -15,6 +15,8 @@ import {
 } from './reader_state';
 import { colours } from './settings';
 import {
+  accessibilityItem,
+  accessibilityTexts,
   readerItem,
   readerTexts,
   regionItem,
@@ -24,8 +26,10 @@ import {
   sectionTexts,
   type TextLanguage,
 } from './texts';
+import { AppButton } from './ui/buttons';
 import { ErrorPlaceholder } from './ui/error_placeholder';
 import { ScreenFrame, useScreenHandle } from './ui/screen';
+import { TouchTarget } from './ui/touch_target';
 
 export interface ReaderFeedProps extends ReaderSource {
   readonly alerts: boolean;
@@ -70,7 +74,7 @@ export function ReaderFeed({
   };
 
   return (
-    <ScreenFrame screen={screen}>
+    <ScreenFrame screen={screen} language={state.locale}>
       <View style={styles.screen}>
         <ReaderAppBar
           screen={screen}
@@ -112,25 +116,40 @@ function SectionStrip({
   section: string;
   onChoose: (key: string) => void;
 }): ReactElement {
+  const theme = useTheme();
+  // The chips are a set of tabs: one of them, the section shown, is selected.
   return (
-    <View style={styles.strip}>
+    <View
+      style={styles.strip}
+      role="tablist"
+      aria-label={accessibilityTexts[locale][accessibilityItem.sections]}
+    >
       <ScrollView
         horizontal
         showsHorizontalScrollIndicator={false}
         contentContainerStyle={styles.stripContent}
       >
-        {sectionKeys.map((key, position) => (
-          <Chip
-            key={key}
-            compact
-            selected={key === section}
-            accessibilityLabel={sectionTexts[locale][position]}
-            accessibilityState={{ selected: key === section }}
-            onPress={() => onChoose(key)}
-          >
-            {sectionTexts[locale][position]}
-          </Chip>
-        ))}
+        {sectionKeys.map((key, position) => {
+          const label = sectionTexts[locale][position] ?? key;
+          const selected = key === section;
+          return (
+            <TouchTarget
+              key={key}
+              role="tab"
+              aria-selected={selected}
+              label={label}
+              radius={8}
+              tone={theme.colors.onSurfaceVariant}
+              onPress={() => onChoose(key)}
+            >
+              {/* Drawn only: without a press handler Paper's chip takes no touches. As a button
+                  it would still swallow the browser's click meant for the tab around it. */}
+              <Chip compact selected={selected} accessibilityRole="none">
+                {label}
+              </Chip>
+            </TouchTarget>
+          );
+        })}
       </ScrollView>
     </View>
   );
@@ -208,25 +227,23 @@ function StoryListView({
       ListFooterComponent={
         <View style={styles.paging}>
           {paging.previous ? (
-            <Button
+            <AppButton
               mode="text"
               icon="chevron-left"
-              accessibilityLabel={texts[readerItem.previousPage]}
+              label={texts[readerItem.previousPage]}
+              style={styles.pagingButton}
               onPress={() => void store.reload({ toPage: page - 1 })}
-            >
-              {texts[readerItem.previousPage]}
-            </Button>
+            />
           ) : null}
           {paging.next ? (
-            <Button
+            <AppButton
               mode="text"
               icon="chevron-right"
-              accessibilityLabel={texts[readerItem.nextPage]}
-              contentStyle={styles.nextContent}
+              iconAtEnd
+              label={texts[readerItem.nextPage]}
+              style={styles.pagingButton}
               onPress={() => void store.reload({ toPage: page + 1 })}
-            >
-              {texts[readerItem.nextPage]}
-            </Button>
+            />
           ) : null}
         </View>
       }
@@ -246,13 +263,15 @@ function StoryCard({
       <TouchableRipple
         borderless
         style={styles.cardTouch}
-        accessibilityRole="button"
-        accessibilityLabel={entry.title}
-        accessibilityHint={entry.summary}
+        // Named by what it shows, title first, so that the name a reader says to voice control
+        // is the one they see.
+        role="button"
         onPress={() => onOpen(entry)}
       >
         <View style={styles.cardContent}>
-          <Text variant="titleLarge">{entry.title}</Text>
+          <Text variant="titleLarge" testID="story-title">
+            {entry.title}
+          </Text>
           <Text variant="bodyMedium">{entry.summary}</Text>
         </View>
       </TouchableRipple>
@@ -262,7 +281,8 @@ function StoryCard({
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colours.screenBackground },
-  strip: { height: 48, backgroundColor: '#FFFFFF' },
+  // At least 48 high, and higher when the reader's font makes the chips grow.
+  strip: { minHeight: 48, backgroundColor: '#FFFFFF' },
   stripContent: { paddingHorizontal: 12, gap: 6, alignItems: 'center' },
   regionRow: { flexDirection: 'row', gap: 8, paddingHorizontal: 12, paddingVertical: 8 },
   picker: { flex: 1 },
@@ -273,6 +293,14 @@ const styles = StyleSheet.create({
   card: { marginTop: 12 },
   cardTouch: { borderRadius: 12 },
   cardContent: { padding: 16, gap: 4 },
-  paging: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 16 },
-  nextContent: { flexDirection: 'row-reverse' },
+  // A button shown alone stands at the start; with both, next stands at the far end.
+  paging: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    gap: 8,
+    marginTop: 16,
+  },
+  // Each button may wrap onto more lines rather than push the other off the row.
+  pagingButton: { flexShrink: 1 },
 });

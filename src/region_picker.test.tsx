@@ -107,10 +107,13 @@ function textOf(node: ReturnType<typeof screen.getByRole> | string): string {
 
 /** The rows of the open sheet from the top, each with its text and whether it shows as chosen. */
 function sheetRows(): Array<[string, boolean]> {
-  return within(screen.getByTestId('bottom-sheet'))
-    .getAllByRole('button')
-    .filter((row) => row.props.accessibilityLabel !== 'Close sheet')
-    .map((row) => [textOf(row), row.props.accessibilityState?.selected === true]);
+  return (
+    within(screen.getByTestId('bottom-sheet'))
+      .getAllByRole('button')
+      // The scrim that closes the sheet is a button without text.
+      .filter((row) => textOf(row) !== '')
+      .map((row) => [textOf(row), row.props.accessibilityState?.selected === true])
+  );
 }
 
 async function openSheet(buttonText: string) {

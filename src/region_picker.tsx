@@ -1,8 +1,11 @@
 import { useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
-import { FlatList, StyleSheet, View } from 'react-native';
-import { Button, List, TextInput, useTheme } from 'react-native-paper';
+import { FlatList, Platform, StyleSheet, View, type HostInstance } from 'react-native';
+import { List, TextInput, useTheme } from 'react-native-paper';
 
 import { placeDirectory, type NewsPlace } from './place_directory';
+import { hasTexts, readerTexts } from './texts';
+import { rememberOpener } from './ui/a11y';
+import { AppButton } from './ui/buttons';
 import { useScreen } from './ui/screen';
 
 export { placeDirectory, type NewsPlace };
@@ -88,7 +91,11 @@ export function RegionPicker({
           onPick={close}
         />
       ),
-      { heightFraction: sheetHeightFraction },
+      {
+        heightFraction: sheetHeightFraction,
+        label,
+        language: hasTexts(readerTexts, locale) ? locale : 'en',
+      },
     );
     // undefined: the reader dismissed the sheet, which changes nothing.
     if (picked === undefined || !screen.isMounted()) return;
@@ -96,20 +103,25 @@ export function RegionPicker({
   };
 
   const text = selected ? name(selected) : anyLabel;
+  const button = useRef<HostInstance | null>(null);
   return (
-    <Button
+    <AppButton
+      ref={button}
       mode="outlined"
       icon="menu-down"
+      iconAtEnd
+      // The name takes the width left of the arrow and is cut with an ellipsis; the arrow is a
+      // glyph, and the button is named by its text alone.
+      singleLine
+      label={text}
       disabled={onChanged === undefined}
-      onPress={() => void choose()}
+      aria-haspopup="dialog"
+      onPress={() => {
+        rememberOpener(button.current);
+        void choose();
+      }}
       style={styles.button}
-      contentStyle={styles.buttonContent}
-      labelStyle={styles.buttonLabel}
-      // The arrow is drawn as a glyph; the button is named by its text alone.
-      accessibilityLabel={text}
-    >
-      {text}
-    </Button>
+    />
   );
 }
 
@@ -142,7 +154,14 @@ function PlaceSheet({
         accessibilityLabel={label}
         left={
           // Only a sign of what the field is for: screen readers skip it and reach the field.
-          <TextInput.Icon icon="magnify" accessible={false} importantForAccessibility="no" />
+          <TextInput.Icon
+            icon="magnify"
+            accessible={false}
+            importantForAccessibility="no"
+            // Paper draws it as a button; in the browser it is then neither named nor reached.
+            aria-hidden
+            tabIndex={-1}
+          />
         }
         autoFocus={false}
         autoCorrect={false}
@@ -160,10 +179,11 @@ function PlaceSheet({
           query === '' ? (
             <List.Item
               title={anyLabel}
-              titleNumberOfLines={2}
+              // As many lines as the name needs at the reader's font size.
+              titleNumberOfLines={0}
               onPress={() => onPick(null)}
-              accessibilityRole="button"
-              accessibilityState={{ selected: false }}
+              role="button"
+              aria-label={anyLabel}
             />
           ) : undefined
         }
@@ -172,11 +192,16 @@ function PlaceSheet({
           return (
             <List.Item
               title={name(item)}
-              titleNumberOfLines={2}
+              titleNumberOfLines={0}
               onPress={() => onPick(item)}
               style={chosen ? highlight : undefined}
-              accessibilityRole="button"
-              accessibilityState={{ selected: chosen }}
+              role="button"
+              aria-label={name(item)}
+              // The browser marks the chosen place as the current one; TalkBack reads the
+              // chosen row as selected.
+              {...(Platform.OS === 'web'
+                ? { 'aria-current': chosen }
+                : { 'aria-selected': chosen })}
             />
           );
         }}
@@ -187,9 +212,6 @@ function PlaceSheet({
 
 const styles = StyleSheet.create({
   button: { alignSelf: 'stretch' },
-  // The arrow at the end; the name takes the rest of the width and is cut with an ellipsis.
-  buttonContent: { flexDirection: 'row-reverse' },
-  buttonLabel: { flex: 1, textAlign: 'left' },
   column: { flex: 1 },
   search: { marginHorizontal: 16, marginBottom: 8 },
   list: { flex: 1 },

@@ -1,6 +1,6 @@
 import { Image } from 'expo-image';
 import { useState, type ReactElement } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { Divider, Text } from 'react-native-paper';
 
 import { startUrl } from './live_site';
@@ -12,6 +12,7 @@ import { ReaderContent, contentView } from './reader_content';
 import { useReaderState, type ReaderSource } from './reader_state';
 import { colours } from './settings';
 import { readerItem, readerTexts, type TextLanguage } from './texts';
+import { ScreenHeading } from './ui/heading';
 import { ScreenFrame, useScreenHandle, type ScreenHandle } from './ui/screen';
 
 export interface StoryPageProps extends ReaderSource {
@@ -50,7 +51,7 @@ export function StoryPage({ locale, slug, api, alerts }: StoryPageProps): ReactE
       ...(view.kind === 'document' ? { title: view.document.title } : {}),
     });
   return (
-    <ScreenFrame screen={screen}>
+    <ScreenFrame screen={screen} language={state.locale}>
       <View style={styles.screen}>
         <ReaderAppBar screen={screen} locale={state.locale} alerts={alerts} onShare={share} />
         <ReaderContent view={view} locale={state.locale} onRetry={() => void store.reload()}>
@@ -69,9 +70,10 @@ function StoryContent({ story, locale }: { story: Story; locale: TextLanguage })
   const pictureUrl = story.image ? mediaUri(story.image.url) : undefined;
   return (
     <ScrollView testID="story" contentContainerStyle={styles.story}>
-      <Text variant="headlineMedium" accessibilityRole="header">
+      {/* A story is opened above the list: the reader starts at its headline. */}
+      <ScreenHeading variant="headlineMedium" focusOnAppear>
         {story.title}
-      </Text>
+      </ScreenHeading>
       <View style={styles.gap12} />
       <Text variant="titleMedium">{story.summary}</Text>
       <View style={styles.dividerBand}>
@@ -112,6 +114,13 @@ function StoryPicture({
       accessible={described}
       accessibilityRole={described ? 'image' : undefined}
       accessibilityLabel={alt}
+      // A picture without a description is left out by screen readers; the browser build's
+      // picture is an image element that needs the name on itself.
+      {...(Platform.OS !== 'web'
+        ? {}
+        : described
+          ? { 'aria-label': alt }
+          : { 'aria-hidden': true })}
       onLoad={({ source }) => {
         if (source.width > 0 && source.height > 0) {
           setShape({ aspectRatio: source.width / source.height });

@@ -9,6 +9,7 @@ import { DefaultTheme as MD3LightTheme, type MD3Theme } from 'react-native-paper
 
 import { colours } from './settings';
 import { seedColours } from './theme_colours';
+import { webFontStack } from './ui/document';
 
 /**
  * The app's one theme: the Material 3 colour roles of the seed colour, worked out when the app is
@@ -20,7 +21,17 @@ export function buildTheme(): MD3Theme {
     ...MD3LightTheme,
     dark: false,
     colors: { ...seedColours, background: colours.screenBackground },
+    fonts: withFontStack(MD3LightTheme.fonts),
   };
+}
+
+/** The theme's type styles with the browser build's font stack; the phone keeps its own fonts. */
+function withFontStack(fonts: MD3Theme['fonts']): MD3Theme['fonts'] {
+  const fontFamily = webFontStack();
+  if (fontFamily === undefined) return fonts;
+  return Object.fromEntries(
+    Object.entries(fonts).map(([name, style]) => [name, { ...style, fontFamily }]),
+  ) as MD3Theme['fonts'];
 }
 
 /** The navigation container's colours, taken from the same theme. */

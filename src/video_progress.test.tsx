@@ -11,10 +11,16 @@ async function showBar(
 ): Promise<jest.Mock> {
   const onSeek = jest.fn();
   await renderInApp(() => (
-    <VideoProgress position={position} duration={duration} buffered={buffered} onSeek={onSeek} />
+    <VideoProgress
+      label="Video position"
+      position={position}
+      duration={duration}
+      buffered={buffered}
+      onSeek={onSeek}
+    />
   ));
   // The bar is 200 points wide, its left edge 20 points from the screen's.
-  await fireEvent(screen.getByRole('adjustable'), 'layout', {
+  await fireEvent(screen.getByRole('slider'), 'layout', {
     nativeEvent: { layout: { x: 20, y: 0, width: 200, height: 32 } },
   });
   return onSeek;
@@ -32,12 +38,16 @@ test('draws the played part and the buffered parts in proportion to the duration
   expect(buffered[0]).toHaveStyle({ left: '0%', width: '50%' });
   // A range reported past the end is cut at the end.
   expect(buffered[1]).toHaveStyle({ left: '75%', width: '25%' });
-  expect(screen.getByRole('adjustable')).toHaveAccessibilityValue({ text: '0:30 / 2:00' });
+  // Android builds the slider's range from whole numbers; the text says the clock times.
+  const bar = screen.getByRole('slider', { name: 'Video position' });
+  expect(bar).toHaveAccessibilityValue({ min: 0, max: 120, now: 30, text: '0:30 / 2:00' });
+  // A finger's touch area as laid out, whatever the thin bar drawn in it.
+  expect(bar).toHaveStyle({ height: 48 });
 });
 
 test('a tap seeks to the point tapped, and a drag follows the finger', async () => {
   const onSeek = await showBar(0, 120);
-  const bar = screen.getByRole('adjustable');
+  const bar = screen.getByRole('slider');
   await fireEvent(bar, 'responderGrant', touch(50));
   expect(onSeek).toHaveBeenLastCalledWith(30);
 
@@ -57,7 +67,7 @@ test('a tap seeks to the point tapped, and a drag follows the finger', async () 
 
 test('does not seek while the duration is unknown', async () => {
   const onSeek = await showBar(0, 0);
-  const bar = screen.getByRole('adjustable');
+  const bar = screen.getByRole('slider');
   await fireEvent(bar, 'responderGrant', touch(50));
   await fireEvent(bar, 'accessibilityAction', { nativeEvent: { actionName: 'increment' } });
   expect(onSeek).not.toHaveBeenCalled();
@@ -66,7 +76,7 @@ test('does not seek while the duration is unknown', async () => {
 
 test('accessibility actions step ten seconds, within the video', async () => {
   const onSeek = await showBar(115, 120);
-  const bar = screen.getByRole('adjustable');
+  const bar = screen.getByRole('slider');
   await fireEvent(bar, 'accessibilityAction', { nativeEvent: { actionName: 'increment' } });
   expect(onSeek).toHaveBeenLastCalledWith(120);
   await fireEvent(bar, 'accessibilityAction', { nativeEvent: { actionName: 'decrement' } });

@@ -1,5 +1,6 @@
 import { useRef, useState, type ReactElement } from 'react';
 import {
+  Platform,
   StyleSheet,
   View,
   type AccessibilityActionEvent,
@@ -13,6 +14,8 @@ import { useTheme } from 'react-native-paper';
 import type { TimeRange } from './platform/video_player';
 
 export interface VideoProgressProps {
+  /** The timeline's name for screen readers, in the reader's language. */
+  readonly label: string;
   /** Seconds played. */
   readonly position: number;
   /** Seconds; while 0 (unknown) the bar cannot seek. */
@@ -49,6 +52,7 @@ function span(start: number, end: number, duration: number): ViewStyle {
  * Tapping seeks to the point tapped; dragging seeks along with the finger.
  */
 export function VideoProgress({
+  label,
   position,
   duration,
   buffered,
@@ -80,10 +84,19 @@ export function VideoProgress({
     seekAt(nativeEvent.pageX - origin.current);
   const end = () => setDragged(undefined);
 
-  const step = ({ nativeEvent }: AccessibilityActionEvent) => {
+  const stepBy = (delta: number) => {
     if (duration <= 0) return;
-    const delta = nativeEvent.actionName === 'increment' ? seekStep : -seekStep;
     onSeek(clamp(position + delta, 0, duration));
+  };
+  const step = ({ nativeEvent }: AccessibilityActionEvent) =>
+    stepBy(nativeEvent.actionName === 'increment' ? seekStep : -seekStep);
+  // The browser build's slider answers the arrow keys as sliders do; on the phone the
+  // accessibility actions above serve TalkBack, switch access and keyboards.
+  const keys = (event: { nativeEvent: { key: string }; preventDefault?: () => void }) => {
+    const delta = arrowSteps[event.nativeEvent.key];
+    if (delta === undefined) return;
+    event.preventDefault?.();
+    stepBy(delta);
   };
 
   const knob = duration > 0 ? `${(shown / duration) * 100}%` : '0%';
@@ -102,10 +115,17 @@ export function VideoProgress({
       onResponderRelease={end}
       onResponderTerminate={end}
       accessible
-      accessibilityRole="adjustable"
-      accessibilityValue={{ text: `${clock(shown)} / ${clock(duration)}` }}
+      focusable
+      role="slider"
+      aria-label={label}
+      // Whole seconds: Android reads a range only from integers, and the text says the rest.
+      aria-valuemin={0}
+      aria-valuemax={Math.max(0, Math.round(duration))}
+      aria-valuenow={Math.round(shown)}
+      aria-valuetext={`${clock(shown)} / ${clock(duration)}`}
       accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
       onAccessibilityAction={step}
+      {...(Platform.OS === 'web' ? { onKeyDown: keys } : {})}
     >
       <View
         pointerEvents="none"
@@ -139,10 +159,19 @@ export function VideoProgress({
 
 const trackHeight = 4;
 const knobSize = 12;
+/** A finger's touch area, as laid out: the visible bar is the thin track in its middle. */
+const touchHeight = 48;
+
+/** Seconds moved by the arrow keys in the browser build. */
+const arrowSteps: Readonly<Record<string, number>> = {
+  ArrowRight: seekStep,
+  ArrowUp: seekStep,
+  ArrowLeft: -seekStep,
+  ArrowDown: -seekStep,
+};
 
 const styles = StyleSheet.create({
-  // Tall enough for a finger; the visible bar is the thin track in its middle.
-  touchArea: { height: 32, justifyContent: 'center' },
+  touchArea: { height: touchHeight, justifyContent: 'center' },
   track: { height: trackHeight, borderRadius: trackHeight / 2, overflow: 'hidden' },
   part: { position: 'absolute', top: 0, bottom: 0 },
   knob: {
@@ -151,6 +180,6 @@ const styles = StyleSheet.create({
     height: knobSize,
     borderRadius: knobSize / 2,
     marginLeft: -knobSize / 2,
-    top: (32 - knobSize) / 2,
+    top: (touchHeight - knobSize) / 2,
   },
 });

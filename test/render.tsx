@@ -6,6 +6,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { buildTheme, navigationTheme } from '../src/theme';
 import { AppStack, navigator } from '../src/ui/navigation';
+import { paperSettings } from '../src/ui/paper_settings';
 
 /**
  * Renders a screen as the app does: inside the theme and the app's stack, as its root screen, so
@@ -18,7 +19,7 @@ export async function renderInApp(root: () => ReactElement): Promise<void> {
   const theme = { ...buildTheme(), animation: { ...buildTheme().animation, scale: 0 } };
   await render(
     <SafeAreaProvider>
-      <PaperProvider theme={theme}>
+      <PaperProvider theme={theme} settings={paperSettings}>
         <NavigationContainer ref={navigator} theme={navigationTheme(theme)}>
           <AppStack root={root} />
         </NavigationContainer>

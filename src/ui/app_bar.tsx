@@ -1,11 +1,17 @@
 import { useNavigation, useNavigationState, useRoute } from '@react-navigation/native';
-import type { ReactElement, ReactNode } from 'react';
-import { StyleSheet } from 'react-native';
-import { Appbar, Tooltip } from 'react-native-paper';
+import { forwardRef, useRef, type ReactElement, type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+import type { HostInstance } from 'react-native';
+import { Appbar, Icon } from 'react-native-paper';
 
+import { rememberOpener } from './a11y';
 import type { IconName } from './icon_glyphs';
+import { ScreenHeading } from './heading';
+import { useTooltip } from './tooltip';
+import { TouchTarget } from './touch_target';
 
 import { colours } from '../settings';
+import { accessibilityItem, accessibilityTexts, type TextLanguage } from '../texts';
 
 /** The app's dark app bar: background 0xFF101827, title and icons white. */
 export function AppBar({
@@ -21,7 +27,8 @@ export function AppBar({
       dark
       mode="small"
       elevated={false}
-      style={[styles.bar, height === undefined ? null : { height }]}
+      // The toolbar's height is its least: with a large font its title needs more.
+      style={[styles.bar, { height: 'auto', minHeight: height ?? standardHeight }]}
       theme={{ colors: { onSurface: colours.appBarForeground } }}
     >
       {children}
@@ -29,37 +36,114 @@ export function AppBar({
   );
 }
 
+/** Material's small top app bar: 64 high. */
+const standardHeight = 64;
+
+/**
+ * The title of the app bar, as the screen's heading: on as many lines as a large font needs
+ * rather than cut short. With `focusOnAppear` it takes the focus when the screen appears. A
+ * function, not a component: Paper's app bar lays out only its own content element as the title.
+ */
+export function appBarTitle(text: string, { focusOnAppear = false } = {}): ReactElement {
+  return (
+    <Appbar.Content
+      title={
+        <ScreenHeading
+          variant="titleLarge"
+          focusOnAppear={focusOnAppear}
+          style={{ color: appBarForeground }}
+        >
+          {text}
+        </ScreenHeading>
+      }
+    />
+  );
+}
+
 /** The white text and icon colour of the app bar. */
 export const appBarForeground = colours.appBarForeground;
 
-/**
- * An icon button of the app bar, named for screen readers by `label`; with a `tooltip`, that text
- * shows on a long press.
- */
-export function AppBarAction({
-  icon,
-  label,
-  tooltip,
-  onPress,
-}: {
+interface IconActionProps {
   icon: IconName;
+  /** The button's name for screen readers. */
   label: string;
+  /** Shown on a long press (and on hover in the browser); none when not given. */
   tooltip?: string;
   onPress: () => void;
+  /** Properties of a button that opens a menu: whether the menu is open. */
+  popup?: { readonly expanded: boolean };
+}
+
+/**
+ * An icon button: the icon drawn 24 in a 40 wide circle, as Material draws it, in a 48 by 48
+ * touch area, in the colour `tone`. It is one stop for the keyboard and for screen readers.
+ */
+export const IconAction = forwardRef<HostInstance, IconActionProps & { tone: string }>(
+  function IconAction({ icon, label, tooltip, onPress, popup, tone }, ref) {
+    const anchor = useRef<HostInstance | null>(null);
+    const tip = useTooltip(tooltip, anchor);
+    return (
+      <>
+        <TouchTarget
+          ref={(view) => {
+            anchor.current = view;
+            if (typeof ref === 'function') ref(view);
+            else if (ref) ref.current = view;
+          }}
+          role="button"
+          label={label}
+          radius={20}
+          tone={tone}
+          onPress={() => {
+            rememberOpener(anchor.current);
+            onPress();
+          }}
+          aria-haspopup={popup ? 'menu' : undefined}
+          aria-expanded={popup?.expanded}
+          {...tip.handlers}
+        >
+          <View style={styles.circle}>
+            <Icon source={icon} size={24} color={tone} />
+          </View>
+        </TouchTarget>
+        {tip.element}
+      </>
+    );
+  },
+);
+
+/** An icon button of the app bar, in the bar's white. */
+export const AppBarAction = forwardRef<HostInstance, IconActionProps>(
+  function AppBarAction(props, ref) {
+    return (
+      <View style={styles.action}>
+        <IconAction ref={ref} {...props} tone={appBarForeground} />
+      </View>
+    );
+  },
+);
+
+/** The back arrow of the app bar, named "Back" in the screen's language. */
+export function AppBarBack({
+  language,
+  onPress,
+}: {
+  language: TextLanguage;
+  onPress: () => void;
 }): ReactElement {
-  const button = (
-    <Appbar.Action
-      icon={icon}
-      color={appBarForeground}
-      accessibilityLabel={label}
+  return (
+    <AppBarAction
+      icon="arrow-left"
+      label={accessibilityTexts[language][accessibilityItem.back]}
       onPress={onPress}
     />
   );
-  return tooltip === undefined ? button : <Tooltip title={tooltip}>{button}</Tooltip>;
 }
 
 const styles = StyleSheet.create({
   bar: { backgroundColor: colours.appBar },
+  action: { marginHorizontal: 2 },
+  circle: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
 });
 
 /**

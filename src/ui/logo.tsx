@@ -5,8 +5,12 @@ import type { ReactElement } from 'react';
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- an image asset has no module type
 const logo: number = require('../../assets/news-kavrik-logo.svg');
 
+const name = 'NEWS KAVRIK';
+
 /** The NEWS KAVRIK wordmark at the given size, labelled for screen readers. */
 export function Logo({ width, height }: { width: number; height: number }): ReactElement {
+  // The name goes on the image's own element as well: in the browser build expo-image gives it
+  // only to the inner <img>, and its outer element is an image without a name.
   return (
     <Image
       source={logo}
@@ -14,7 +18,8 @@ export function Logo({ width, height }: { width: number; height: number }): Reac
       contentFit="contain"
       accessible
       accessibilityRole="image"
-      accessibilityLabel="NEWS KAVRIK"
+      accessibilityLabel={name}
+      {...{ 'aria-label': name }}
     />
   );
 }

@@ -11,6 +11,7 @@ import {
 import { Snackbar } from 'react-native-paper';
 
 import { timeLimits } from '../settings';
+import { useDocumentLanguage } from './document';
 import { pushPage, type PageNavigator } from './navigation';
 import { BottomSheet, type SheetOptions } from './sheet';
 
@@ -166,6 +167,11 @@ export function ScreenHost({ screen }: { screen: HostedScreen }): ReactElement {
   );
 }
 
+function DocumentLanguage({ language }: { language: string }): null {
+  useDocumentLanguage(language);
+  return null;
+}
+
 const ScreenContext = createContext<ScreenHandle | undefined>(undefined);
 
 /**
@@ -174,13 +180,17 @@ const ScreenContext = createContext<ScreenHandle | undefined>(undefined);
  */
 export function ScreenFrame({
   screen,
+  language,
   children,
 }: {
   screen: HostedScreen;
+  /** The language the screen's texts are in: the browser build's document language follows it. */
+  language?: string;
   children: ReactNode;
 }): ReactElement {
   return (
     <ScreenContext.Provider value={screen}>
+      {language === undefined ? null : <DocumentLanguage language={language} />}
       {children}
       <ScreenHost screen={screen} />
     </ScreenContext.Provider>

@@ -1,11 +1,40 @@
-import { useRef, useState, type ReactElement, type ReactNode } from 'react';
-import { Modal, Pressable, StyleSheet, View, type GestureResponderEvent } from 'react-native';
+import {
+  useEffect,
+  useRef,
+  useState,
+  type ComponentProps,
+  type ReactElement,
+  type ReactNode,
+} from 'react';
+import {
+  AccessibilityInfo,
+  Modal,
+  Platform,
+  Pressable,
+  StyleSheet,
+  View,
+  type GestureResponderEvent,
+} from 'react-native';
 import { useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { accessibilityItem, accessibilityTexts, type TextLanguage } from '../texts';
+import { returnFocusToOpener } from './a11y';
 import { useKeyboardSpace } from './keyboard';
 
+/**
+ * The browser build's Modal hands unknown props to its dialog element, so the dialog can be
+ * named; React Native's Modal type has no such prop.
+ */
+const NamedModal = Modal as unknown as (
+  props: ComponentProps<typeof Modal> & { 'aria-label'?: string },
+) => ReactElement;
+
 export interface SheetOptions {
+  /** The sheet's name for screen readers: what it offers (the menu's or the picker's title). */
+  readonly label?: string;
+  /** The language of the sheet's own labels ("Close sheet"); English when not given. */
+  readonly language?: TextLanguage;
   /**
    * Scroll-controlled sheet: the content column takes this share of the height available to the
    * sheet and is lifted by the on-screen keyboard, never taller than the space left above it.
@@ -56,7 +85,17 @@ export function BottomSheet({
   const [drag, setDrag] = useState(0);
   const dragStart = useRef<number | null>(null);
 
-  const { heightFraction } = options;
+  const { heightFraction, label } = options;
+  const closeLabel = accessibilityTexts[options.language ?? 'en'][accessibilityItem.closeSheet];
+
+  useEffect(() => {
+    // TalkBack is told what opened; the browser reads the dialog's name as the focus enters it.
+    if (Platform.OS !== 'web' && label !== undefined) {
+      AccessibilityInfo.announceForAccessibility(label);
+    }
+    // In the browser the Modal's focus trap gives the focus back by itself.
+    return Platform.OS === 'web' ? undefined : returnFocusToOpener;
+  }, [label]);
   const columnHeight =
     heightFraction === undefined
       ? undefined
@@ -75,8 +114,9 @@ export function BottomSheet({
   };
 
   return (
-    <Modal
+    <NamedModal
       testID="bottom-sheet"
+      aria-label={label}
       transparent
       visible
       animationType="slide"
@@ -89,7 +129,7 @@ export function BottomSheet({
           style={[StyleSheet.absoluteFill, { backgroundColor: theme.colors.backdrop }]}
           onPress={onDismiss}
           accessibilityRole="button"
-          accessibilityLabel="Close sheet"
+          accessibilityLabel={closeLabel}
         />
         <View
           style={[
@@ -131,7 +171,7 @@ export function BottomSheet({
           </View>
         </View>
       </View>
-    </Modal>
+    </NamedModal>
   );
 }
 

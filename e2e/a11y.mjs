@@ -1,0 +1,261 @@
+// What the accessibility tests look at in a page: axe-core's rules, the size of every control's
+// touch area, and whether anything is cut off or laid over something else when the text is large.
+import assert from 'node:assert/strict';
+import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+
+const require = createRequire(import.meta.url);
+const axeSource = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
+
+/** The impacts that fail a test. */
+const failing = new Set(['critical', 'serious']);
+
+/**
+ * Runs axe-core over the page as it is now, the open sheet or menu included, and fails with the
+ * rule, its impact and the elements concerned when any rule of serious or critical impact is
+ * broken. The live edition's web view is the site's own page and is not the app's to answer for.
+ */
+export async function assertNoSeriousViolations(page, screen) {
+  if (!(await page.evaluate(() => 'axe' in window)))
+    await page.addScriptTag({ content: axeSource });
+  const violations = await page.evaluate(async () => {
+    const result = await window.axe.run(
+      { exclude: [['iframe']] },
+      { resultTypes: ['violations'], iframes: false },
+    );
+    return result.violations.map((violation) => ({
+      id: violation.id,
+      impact: violation.impact,
+      nodes: violation.nodes.map((node) => node.target.join(' ') + ' ' + node.html.slice(0, 160)),
+    }));
+  });
+  const serious = violations.filter((violation) => failing.has(violation.impact));
+  assert.deepEqual(serious, [], `${screen}: axe finds no serious or critical violation`);
+}
+
+/** The roles of the controls a reader can touch, tab to or activate. */
+const controls = [
+  'button',
+  'a[href]',
+  'input',
+  'textarea',
+  '[role=button]',
+  '[role=link]',
+  '[role=tab]',
+  '[role=menuitem]',
+  '[role=menuitemradio]',
+  '[role=slider]',
+  '[role=checkbox]',
+].join(', ');
+
+/**
+ * The touch areas on screen: every control that is shown and not hidden from assistive
+ * technology (the drawing inside a touch area is), with its name and box in CSS pixels, which
+ * the phone-sized window lays out one to one as dp.
+ */
+export function touchAreas(page) {
+  return page.evaluate((selector) => {
+    const shown = (element) => {
+      const box = element.getBoundingClientRect();
+      return (
+        box.width > 0 &&
+        box.height > 0 &&
+        element.checkVisibility({ checkOpacity: true, checkVisibilityCSS: true })
+      );
+    };
+    // A control under an open sheet or menu, or scrolled out of the window, cannot be touched.
+    const onTop = (element) => {
+      const box = element.getBoundingClientRect();
+      const x = Math.min(box.x + box.width / 2, innerWidth - 1);
+      const y = Math.min(box.y + box.height / 2, innerHeight - 1);
+      const hit = document.elementFromPoint(x, y);
+      return hit !== null && (element === hit || element.contains(hit));
+    };
+    return [...document.querySelectorAll(selector)]
+      .filter(
+        (element) => shown(element) && !element.closest('[aria-hidden=true]') && onTop(element),
+      )
+      .map((element) => {
+        const box = element.getBoundingClientRect();
+        return {
+          name: element.getAttribute('aria-label') ?? element.textContent.trim().slice(0, 40),
+          x: box.x,
+          y: box.y,
+          width: box.width,
+          height: box.height,
+        };
+      });
+  }, controls);
+}
+
+/** Fails when a control's touch area is less than 48 by 48, or two controls' areas overlap. */
+export async function assertTouchAreas(page, screen) {
+  const areas = await touchAreas(page);
+  assert.ok(areas.length > 0, `${screen}: there are controls`);
+  // Half a pixel for the browser's rounding of fractional layouts.
+  const small = areas.filter((area) => area.width < 47.5 || area.height < 47.5);
+  assert.deepEqual(small, [], `${screen}: every touch area is at least 48 by 48`);
+  const overlapping = [];
+  for (const [i, a] of areas.entries()) {
+    for (const b of areas.slice(i + 1)) {
+      const across = Math.min(a.x + a.width, b.x + b.width) - Math.max(a.x, b.x);
+      const down = Math.min(a.y + a.height, b.y + b.height) - Math.max(a.y, b.y);
+      // One inside the other is a sheet's scrim behind its rows, not two controls in one place.
+      const inside = (p, q) =>
+        p.x >= q.x &&
+        p.y >= q.y &&
+        p.x + p.width <= q.x + q.width &&
+        p.y + p.height <= q.y + q.height;
+      if (across > 1 && down > 1 && !inside(a, b) && !inside(b, a))
+        overlapping.push(`${a.name} / ${b.name}`);
+    }
+  }
+  assert.deepEqual(overlapping, [], `${screen}: no two touch areas overlap`);
+}
+
+/**
+ * Android's largest font scale, 2.0, as the browser can show it: every font size and line height
+ * that the page sets in pixels, in its style sheets or on its elements, is doubled, while widths,
+ * heights, margins and paddings stay as they are, just as Android scales sp and leaves dp alone.
+ * A page zoom or a larger root font size would not do: the first scales the whole layout, and
+ * react-native-web writes its sizes in px, which the second leaves alone. Install before the
+ * first page loads.
+ */
+export async function scaleText(context, factor = 2) {
+  await context.addInitScript((scale) => {
+    // Style rules, whether the page inserts them one by one (react-native-web's atomic classes)
+    // or writes them as a style element's text, and whether they set the size on its own or in
+    // the font shorthand.
+    const scaledRules = new WeakSet();
+    const scaleRule = (rule) => {
+      if (!(rule instanceof CSSStyleRule) || scaledRules.has(rule)) return;
+      scaledRules.add(rule);
+      for (const property of ['font-size', 'line-height']) {
+        const value = rule.style.getPropertyValue(property);
+        if (/^[\d.]+px$/.test(value)) {
+          rule.style.setProperty(property, `${parseFloat(value) * scale}px`);
+        }
+      }
+    };
+    const insertRule = CSSStyleSheet.prototype.insertRule;
+    CSSStyleSheet.prototype.insertRule = function (rule, index) {
+      const at = insertRule.call(this, rule, index);
+      scaleRule(this.cssRules[at]);
+      return at;
+    };
+    const scaleSheet = (sheet) => {
+      for (const rule of sheet?.cssRules ?? []) scaleRule(rule);
+    };
+    // Sizes set on elements are scaled as they arrive, before the next frame is laid out. What
+    // was written here is remembered, so that a size is scaled once, and again only when the
+    // page sets a new one.
+    const written = new WeakMap();
+    // Icons are glyphs of a private-use font that the app draws at a fixed size, as it tells
+    // Android with allowFontScaling={false}.
+    const icon = /^[\u{E000}-\u{F8FF}\u{F0000}-\u{FFFFD}]$/u;
+    const scaleElement = (element) => {
+      if (!(element instanceof HTMLElement) || icon.test(element.textContent)) return;
+      for (const property of ['font-size', 'line-height']) {
+        const value = element.style.getPropertyValue(property);
+        if (!/^[\d.]+px$/.test(value)) continue;
+        const mine = written.get(element) ?? {};
+        if (mine[property] === value) continue;
+        mine[property] = `${parseFloat(value) * scale}px`;
+        written.set(element, mine);
+        element.style.setProperty(property, mine[property]);
+      }
+    };
+    new MutationObserver((records) => {
+      for (const record of records) {
+        if (record.type === 'attributes') scaleElement(record.target);
+        for (const node of record.addedNodes) {
+          if (node instanceof HTMLStyleElement) scaleSheet(node.sheet);
+          if (!(node instanceof HTMLElement)) continue;
+          scaleElement(node);
+          for (const element of node.querySelectorAll('[style]')) scaleElement(element);
+        }
+      }
+    }).observe(document, {
+      subtree: true,
+      childList: true,
+      attributes: true,
+      attributeFilter: ['style'],
+    });
+  }, factor);
+}
+
+/**
+ * The texts on screen that are cut off: cut short by an ellipsis or a line limit, or reaching
+ * outside an element around them that hides what overflows (a scrolling list aside, whose
+ * content scrolls into view). `allowed` names texts that are meant to be cut with an ellipsis.
+ */
+export function clippedTexts(page) {
+  return page.evaluate(() => {
+    const texts = [...document.querySelectorAll('[dir=auto]')].filter((element) => {
+      const box = element.getBoundingClientRect();
+      return (
+        // Text fields draw their label twice, one of them transparent, for its animation.
+        element.checkVisibility({ checkOpacity: true, checkVisibilityCSS: true }) &&
+        box.width > 0 &&
+        box.height > 0 &&
+        element.textContent.trim() !== '' &&
+        !element.closest('[aria-hidden=true]') &&
+        // A text field's floating label lies across the field's outline by design.
+        !element.closest('[data-testid$=-label-active], [data-testid$=-label-inactive]') &&
+        [...element.children].every((child) => child.getAttribute('dir') !== 'auto')
+      );
+    });
+    const clips = (value) => value === 'hidden' || value === 'clip';
+    const scrolls = (value) => value === 'auto' || value === 'scroll';
+    const cut = [];
+    for (const element of texts) {
+      const text = element.textContent.trim().slice(0, 60);
+      // Cut short: a text that hides what overflows and has more than it shows, beyond the
+      // ascenders and descenders of Indic letters that reach past their line box.
+      const own = getComputedStyle(element);
+      const hides = clips(own.overflowX) || clips(own.overflowY) || own.webkitLineClamp !== 'none';
+      const line = parseFloat(own.lineHeight) || parseFloat(own.fontSize) * 1.2;
+      if (
+        hides &&
+        (element.scrollWidth > element.clientWidth + 1 ||
+          element.scrollHeight > element.clientHeight + line / 2)
+      ) {
+        cut.push(`${text} (cut short)`);
+        continue;
+      }
+      const box = element.getBoundingClientRect();
+      for (let outer = element.parentElement; outer; outer = outer.parentElement) {
+        const style = getComputedStyle(outer);
+        const frame = outer.getBoundingClientRect();
+        const outY = box.top < frame.top - 1 || box.bottom > frame.bottom + 1;
+        const outX = box.left < frame.left - 1 || box.right > frame.right + 1;
+        if (
+          (outY && clips(style.overflowY) && !scrolls(style.overflowY)) ||
+          (outX && clips(style.overflowX) && !scrolls(style.overflowX))
+        ) {
+          cut.push(`${text} (outside its frame)`);
+          break;
+        }
+        if (scrolls(style.overflowY) || scrolls(style.overflowX)) break;
+      }
+    }
+    return cut;
+  });
+}
+
+/** Fails when a text on screen is cut off, those in `allowed` (exact texts) aside. */
+export async function assertNothingClipped(page, screen, allowed = []) {
+  const cut = (await clippedTexts(page)).filter(
+    (entry) => !allowed.some((text) => entry.startsWith(`${text} (`)),
+  );
+  assert.deepEqual(cut, [], `${screen}: no text is cut off`);
+}
+
+/** Everything a screen must pass: axe, the touch areas and, at a large font, nothing cut off. */
+export async function assertAccessible(page, screen, { allowedCuts = [] } = {}) {
+  // The end of the app's transitions first: a menu grows from its corner, a sheet slides in.
+  await page.waitForTimeout(400);
+  await assertNoSeriousViolations(page, screen);
+  await assertTouchAreas(page, screen);
+  await assertNothingClipped(page, screen, allowedCuts);
+}

@@ -1,0 +1,26 @@
+import { useEffect, type ReactElement, type ReactNode } from 'react';
+import { AccessibilityInfo, Platform, View, type StyleProp, type ViewStyle } from 'react-native';
+
+/**
+ * A view that a screen reader announces when it appears, such as a failure view that takes the
+ * place of the content: TalkBack is told `announcement`; in the browser the view is an alert,
+ * which screen readers read out as it is inserted.
+ */
+export function Announced({
+  announcement,
+  style,
+  children,
+}: {
+  announcement: string;
+  style?: StyleProp<ViewStyle>;
+  children: ReactNode;
+}): ReactElement {
+  useEffect(() => {
+    if (Platform.OS !== 'web') AccessibilityInfo.announceForAccessibility(announcement);
+  }, [announcement]);
+  return (
+    <View style={style} role={Platform.OS === 'web' ? 'alert' : undefined}>
+      {children}
+    </View>
+  );
+}

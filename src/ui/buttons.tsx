@@ -1,0 +1,103 @@
+import { forwardRef, type ComponentProps } from 'react';
+import { StyleSheet, View, type HostInstance, type StyleProp, type ViewStyle } from 'react-native';
+import { Icon, Text, useTheme } from 'react-native-paper';
+
+import type { IconName } from './icon_glyphs';
+import { TouchTarget } from './touch_target';
+
+export interface AppButtonProps extends Omit<
+  ComponentProps<typeof TouchTarget>,
+  'label' | 'radius' | 'tone' | 'children'
+> {
+  /** The button's text, and its name for screen readers. */
+  readonly label: string;
+  /** Material's text, outlined or filled button. */
+  readonly mode: 'text' | 'outlined' | 'contained';
+  /** An icon before the text (after it with `iconAtEnd`). */
+  readonly icon?: IconName;
+  readonly iconAtEnd?: boolean;
+  /**
+   * Keeps the text on one line, cut with an ellipsis and aligned to the start (the region
+   * picker's choice). Otherwise a long text, or a large font, wraps and the button grows.
+   */
+  readonly singleLine?: boolean;
+  /** Layout of the drawn button: stretch it across its row with { alignSelf: 'stretch' }. */
+  readonly style?: StyleProp<ViewStyle>;
+}
+
+/**
+ * A Material 3 common button: drawn 40 high with a 20 radius, as Paper draws its buttons, inside
+ * a touch area of at least 48 by 48, and with a text that wraps instead of being cut when the
+ * reader's font is large.
+ */
+export const AppButton = forwardRef<HostInstance, AppButtonProps>(function AppButton(
+  { label, mode, icon, iconAtEnd = false, singleLine = false, disabled, style, ...props },
+  ref,
+) {
+  const { colors } = useTheme();
+  const content = disabled
+    ? colors.onSurfaceDisabled
+    : mode === 'contained'
+      ? colors.onPrimary
+      : colors.primary;
+  const container: ViewStyle =
+    mode === 'contained'
+      ? { backgroundColor: disabled ? colors.surfaceDisabled : colors.primary }
+      : mode === 'outlined'
+        ? { borderWidth: 1, borderColor: disabled ? colors.surfaceDisabled : colors.outline }
+        : {};
+  const padding =
+    mode === 'text'
+      ? { paddingHorizontal: 12 }
+      : icon === undefined
+        ? { paddingHorizontal: 24 }
+        : iconAtEnd
+          ? { paddingLeft: 24, paddingRight: 16 }
+          : { paddingLeft: 16, paddingRight: 24 };
+  const stretched = StyleSheet.flatten(style)?.alignSelf === 'stretch';
+  return (
+    <TouchTarget
+      ref={ref}
+      role="button"
+      label={label}
+      radius={20}
+      tone={mode === 'contained' ? colors.onPrimary : colors.primary}
+      disabled={disabled}
+      style={[style, stretched && styles.stretched]}
+      {...props}
+    >
+      <View style={[styles.button, container, padding, iconAtEnd && styles.reversed]}>
+        {icon === undefined ? null : <Icon source={icon} size={18} color={content} />}
+        <Text
+          variant="labelLarge"
+          numberOfLines={singleLine ? 1 : undefined}
+          style={[
+            styles.label,
+            { color: content },
+            singleLine ? styles.startAligned : styles.centred,
+            icon === undefined ? null : iconAtEnd ? styles.beforeIcon : styles.afterIcon,
+          ]}
+        >
+          {label}
+        </Text>
+      </View>
+    </TouchTarget>
+  );
+});
+
+const styles = StyleSheet.create({
+  button: {
+    minHeight: 40,
+    borderRadius: 20,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  reversed: { flexDirection: 'row-reverse' },
+  stretched: { alignSelf: 'stretch', alignItems: 'stretch' },
+  label: { marginVertical: 10, flexShrink: 1 },
+  centred: { textAlign: 'center' },
+  startAligned: { flexGrow: 1, textAlign: 'left' },
+  afterIcon: { marginLeft: 8 },
+  beforeIcon: { marginRight: 8 },
+});
