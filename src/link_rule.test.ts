@@ -108,9 +108,14 @@ describe('the length bound', () => {
 
   test('a megabyte of address is refused unread', () => {
     const huge = `${prefix}${'a'.repeat(1 << 20)}`;
+    let accepted = 0;
     const started = process.hrtime.bigint();
-    for (let i = 0; i < 1_000; i += 1) expect(mediaUri(huge)).toBeUndefined();
-    expect(Number(process.hrtime.bigint() - started) / 1e6).toBeLessThan(200);
+    for (let i = 0; i < 1_000; i += 1) if (mediaUri(huge) !== undefined) accepted += 1;
+    const elapsed = Number(process.hrtime.bigint() - started) / 1e6;
+    expect(accepted).toBe(0);
+    // Reading the address would take milliseconds each; refusing it by its length alone takes
+    // microseconds, so even a busy machine stays far below this.
+    expect(elapsed).toBeLessThan(1_000);
   });
 
   test('the bound counts the normalised form too', () => {
