@@ -94,7 +94,7 @@ scenario(
     }
     assert.deepEqual(await resetEmails(), ['reader@news-kavrik.example']);
 
-    await page.getByRole('button', { name: 'वापस' }).click();
+    await page.getByRole('button', { name: 'Back' }).click();
     await page.getByRole('heading', { name: 'ताज़ा खबरें' }).waitFor();
   },
 );

@@ -53,10 +53,10 @@ scenario(
     // A story opened from an alert has no alert menu, and the stack's back control while its view
     // has no history.
     assert.equal(await page.getByRole('button', { name: 'अलर्ट' }).count(), 0);
-    await page.getByRole('button', { name: 'वापस' }).click();
+    await page.getByRole('button', { name: 'Back' }).click();
     await showsPage(page, 'ताज़ा खबरें');
     await page.getByRole('button', { name: 'अलर्ट' }).waitFor();
-    assert.equal(await page.getByRole('button', { name: 'वापस' }).count(), 0);
+    assert.equal(await page.getByRole('button', { name: 'Back' }).count(), 0);
     // The root screen is the live edition of Hindi, with its own web view.
     assert.match(await liveFrame(page).locator('html').getAttribute('lang'), /^hi$/);
   },

@@ -16,10 +16,10 @@ scenario(
   async ({ page }) => {
     await showsPage(page, story);
     assert.equal(await page.getByRole('button', { name: 'अलर्ट' }).count(), 0);
-    await page.getByRole('button', { name: 'वापस' }).click();
+    await page.getByRole('button', { name: 'Back' }).click();
     await showsPage(page, hindiFront);
     await page.getByRole('button', { name: 'अलर्ट' }).waitFor();
-    assert.equal(await page.getByRole('button', { name: 'वापस' }).count(), 0);
+    assert.equal(await page.getByRole('button', { name: 'Back' }).count(), 0);
     assert.match(await liveFrame(page).locator('html').getAttribute('lang'), /^hi$/);
   },
 );
@@ -39,9 +39,9 @@ scenario(
     }
     await deliver(`${site}/bn`);
     await showsPage(page, 'সর্বশেষ খবর');
-    await page.getByRole('button', { name: 'वापस' }).click();
+    await page.getByRole('button', { name: 'Back' }).click();
     await showsPage(page, hindiFront);
-    assert.equal(await page.getByRole('button', { name: 'वापस' }).count(), 0);
+    assert.equal(await page.getByRole('button', { name: 'Back' }).count(), 0);
     assert.deepEqual(await opened(), []);
   },
 );
@@ -53,7 +53,7 @@ scenario(
     await showsPage(page, hindiFront);
     // Long enough for a page pushed after the first frame to have appeared.
     await page.waitForTimeout(500);
-    assert.equal(await page.getByRole('button', { name: 'वापस' }).count(), 0);
+    assert.equal(await page.getByRole('button', { name: 'Back' }).count(), 0);
     assert.deepEqual(await opened(), []);
   },
 );

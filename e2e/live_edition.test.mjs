@@ -11,7 +11,7 @@ const englishFront = 'Latest news';
 async function accountMenuLanguage(page) {
   await page.getByRole('button', { name: 'खाता' }).click();
   const sheet = page.getByRole('dialog');
-  // The first button is the scrim's, named in the menu's language; a row's text begins with its
+  // The first button is the scrim's; a row's text begins with its
   // icon's glyph.
   const row = await sheet.getByRole('button').nth(1).innerText();
   await sheet.getByRole('button').first().click();
@@ -24,7 +24,7 @@ scenario(
   {},
   async ({ page }) => {
     await showsPage(page, hindiFront);
-    const back = page.getByRole('button', { name: 'वापस' });
+    const back = page.getByRole('button', { name: 'Back' });
     assert.equal(await back.count(), 0, 'no back control on the first page of the root screen');
     await screenshot(page, 'live-edition');
 
@@ -117,7 +117,7 @@ scenario(
       true,
       'the page stayed',
     );
-    assert.equal(await page.getByRole('button', { name: 'वापस' }).count(), 0);
+    assert.equal(await page.getByRole('button', { name: 'Back' }).count(), 0);
     assert.deepEqual(await opened(), []);
     assert.deepEqual(schemes, []);
   },
@@ -219,7 +219,7 @@ scenario(
       'the page stayed',
     );
     assert.equal(await frameHeading(page), hindiFront);
-    assert.equal(await page.getByRole('button', { name: 'वापस' }).count(), 0);
+    assert.equal(await page.getByRole('button', { name: 'Back' }).count(), 0);
   },
 );
 

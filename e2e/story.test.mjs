@@ -52,7 +52,7 @@ scenario(
     ]);
     await screenshot(page, 'story');
 
-    await page.getByRole('button', { name: 'वापस' }).click();
+    await page.getByRole('button', { name: 'Back' }).click();
     await page.getByRole('button', { name: 'पिछला पन्ना' }).waitFor();
     await page.getByRole('button', { name: title }).waitFor();
     assert.equal(requests.length, 1, 'going back fetches nothing');
@@ -69,7 +69,7 @@ scenario('malformed story: the plain placeholder stands in its place', feed, asy
   assert.equal(await page.getByTestId('story').count(), 0);
   assert.equal(await page.getByRole('button', { name: 'दोबारा कोशिश करें' }).count(), 0);
   // The app bar stays usable, and back leads to the list.
-  await page.getByRole('button', { name: 'वापस' }).click();
+  await page.getByRole('button', { name: 'Back' }).click();
   await page.getByRole('heading', { name: 'ताज़ा खबरें' }).waitFor();
 });
 

@@ -7,7 +7,7 @@ import { AccessibilityInfo, StyleSheet } from 'react-native';
 import { renderInApp, settle } from '../test/render';
 import { scriptedSource, storyDocument, storyList } from '../test/scripted_source';
 import { Reader } from './reader';
-import { accessibilityItem, accessibilityTexts, readerTexts, type TextLanguage } from './texts';
+import { readerTexts, type TextLanguage } from './texts';
 import { iconGlyphs } from './ui/icon_glyphs';
 
 jest.mock('./push', () => ({ enableEditionAlerts: jest.fn(), disableEditionAlerts: jest.fn() }));
@@ -99,11 +99,11 @@ describe('the feed', () => {
       ['বাংলা', true],
       ['தமிழ்', false],
     ]);
-    // Its scrim closes it, named in the screen's language.
+    // Its scrim, with the toolkit's own name, closes it.
     // (Paper marks the open menu modal, which the test library reads as hiding the scrim.)
     await user().press(
       screen.getByRole('button', {
-        name: accessibilityTexts.bn[accessibilityItem.closeMenu],
+        name: 'Close menu',
         includeHiddenElements: true,
       }),
     );
@@ -137,7 +137,7 @@ describe('the feed', () => {
 });
 
 describe.each(['hi', 'en', 'mr', 'bn', 'ta'] as const)('a story opened in %s', (locale) => {
-  test('names its back control in the language, and the reader starts at the headline', async () => {
+  test('names its back control with the toolkit’s own label, and the reader starts at the headline', async () => {
     jest.useFakeTimers();
     try {
       const source = await openFeed(locale);
@@ -147,9 +147,7 @@ describe.each(['hi', 'en', 'mr', 'bn', 'ta'] as const)('a story opened in %s', (
       await act(async () => jest.advanceTimersByTime(500));
       expect(screen.getByRole('header', { name: 'Headline' })).toBeOnTheScreen();
       expect(focused).toEqual(['Headline']);
-      expect(
-        screen.getByRole('button', { name: accessibilityTexts[locale][accessibilityItem.back] }),
-      ).toBeOnTheScreen();
+      expect(screen.getByRole('button', { name: 'Back' })).toBeOnTheScreen();
     } finally {
       jest.useRealTimers();
     }

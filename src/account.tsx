@@ -85,7 +85,7 @@ export async function accountMenu(screen: ScreenHandle, language: TextLanguage):
   void prepareAuth();
   const choice = await screen.openSheet<MenuChoice>(
     (close) => <AccountMenuSheet text={text} close={close} />,
-    { label: text[accountItem.account], language },
+    { label: text[accountItem.account] },
   );
   if (!screen.isMounted() || choice === undefined) return;
 
@@ -236,7 +236,7 @@ export function ReaderAccount({ language }: { language: TextLanguage }): ReactEl
     <View style={styles.screen}>
       <ScreenFrame screen={screen} language={language}>
         <AppBar>
-          <AppBarBack language={language} onPress={() => navigation.goBack()} />
+          <AppBarBack onPress={() => navigation.goBack()} />
           {appBarTitle(text[accountItem.readerLogin], { focusOnAppear: true })}
         </AppBar>
         <ScrollView

@@ -10,13 +10,7 @@ import { createFakeAuthService } from './platform/auth_service_fake';
 import { registerUrlOpener } from './platform/url_opener';
 import { createFakeUrlOpener, type FakeUrlOpener } from './platform/url_opener_fake';
 import { serviceHost } from './settings';
-import {
-  accessibilityItem,
-  accessibilityTexts,
-  accountItem,
-  accountTexts,
-  type TextLanguage,
-} from './texts';
+import { accountItem, accountTexts, type TextLanguage } from './texts';
 import { iconGlyphs, type IconName } from './ui/icon_glyphs';
 import { navigator } from './ui/navigation';
 import { ScreenFrame, useScreenHandle, type ScreenHandle } from './ui/screen';
@@ -72,9 +66,9 @@ test('the sheet holds reader login and then reporter login, with their icons', a
   await openMenu('hi');
   const hi = accountTexts.hi;
   const sheet = within(screen.getByTestId('bottom-sheet'));
-  // The scrim that closes the sheet is the one other button, named in the sheet's language.
+  // The scrim that closes the sheet is the one other button, with the toolkit's own name.
   expect(sheet.getAllByRole('button').map((element) => element.props.accessibilityLabel)).toEqual([
-    accessibilityTexts.hi[accessibilityItem.closeSheet],
+    'Close sheet',
     hi[accountItem.readerLogin],
   ]);
   const reader = sheet.getByRole('button', { name: hi[accountItem.readerLogin] });
@@ -123,9 +117,7 @@ test('reader login opens the account screen in the menu’s language until it is
   expect(screen.getByLabelText(mr[accountItem.email])).toBeOnTheScreen();
   expect(menu?.finished).toBe(false);
 
-  await user.press(
-    screen.getByRole('button', { name: accessibilityTexts.mr[accessibilityItem.back] }),
-  );
+  await user.press(screen.getByRole('button', { name: 'Back' }));
   await act(settle);
   expect(stackDepth()).toBe(1);
   expect(menu?.finished).toBe(true);

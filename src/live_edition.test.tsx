@@ -301,13 +301,13 @@ describe('a dead renderer', () => {
     await showLiveEdition();
     await inView(() => web.pageFinished(`${site}/hi`));
     await inView(() => web.followLink(`${site}/en/news/x-1`));
-    expect(button('वापस')).toBeOnTheScreen();
+    expect(button('Back')).toBeOnTheScreen();
     await inView(() => web.renderProcessGone());
     expect(web.views).toBe(2);
     expect(web.loads).toEqual([`${site}/hi`, `${site}/en/news/x-1`]);
     expect(failureView()).toBeOnTheScreen();
     // The new view has no history to go back through.
-    expect(screen.queryByRole('button', { name: 'वापस' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Back' })).toBeNull();
     await inView(() => web.pageStarted(`${site}/en/news/x-1`));
     expect(failureView()).toBeNull();
   });
@@ -338,14 +338,14 @@ describe('back', () => {
   test('with history, goes back in the web view, by the system gesture and by the arrow', async () => {
     await showLiveEdition();
     await inView(() => web.pageFinished(`${site}/hi`));
-    expect(screen.queryByRole('button', { name: 'वापस' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Back' })).toBeNull();
 
     await inView(() => web.followLink(`${site}/hi/news/x-1`));
     await systemBack();
     expect(web.backSteps).toBe(1);
     expect(exitApp).not.toHaveBeenCalled();
 
-    await userEvent.setup().press(button('वापस'));
+    await userEvent.setup().press(button('Back'));
     expect(web.backSteps).toBe(2);
   });
 
@@ -369,7 +369,7 @@ describe('back', () => {
     test('has no alert menu, and the stack’s back control closes it', async () => {
       await openStory();
       expect(screen.queryByRole('button', { name: 'अलर्ट' })).toBeNull();
-      await userEvent.setup().press(button('वापस'));
+      await userEvent.setup().press(button('Back'));
       expect(web.shown).toBe(false);
       expect(web.backSteps).toBe(0);
       expect(screen.getByText('below')).toBeOnTheScreen();
@@ -471,7 +471,7 @@ describe('events for a screen that has left', () => {
     await setHidden(false);
   }
 
-  const backArrow = () => screen.queryByRole('button', { name: 'वापस' });
+  const backArrow = () => screen.queryByRole('button', { name: 'Back' });
 
   test('a main-frame error is dropped', async () => {
     await renderInApp(() => <Hideable />);

@@ -265,10 +265,7 @@ export function LiveEdition({ edition, slug, alerts }: LiveEditionProps): ReactE
           {/* Back in the web view while it has history; else, above another screen, the
               stack's usual back control; on the root screen none. */}
           {state.canGoBack || stackBack ? (
-            <AppBarBack
-              language="hi"
-              onPress={state.canGoBack ? store.goBack : (stackBack ?? store.goBack)}
-            />
+            <AppBarBack onPress={state.canGoBack ? store.goBack : (stackBack ?? store.goBack)} />
           ) : null}
           {appBarTitle(texts.title)}
           <AppBarAction
@@ -287,7 +284,6 @@ export function LiveEdition({ edition, slug, alerts }: LiveEditionProps): ReactE
             <AppBarMenu
               icon="bell-outline"
               label={texts.alerts}
-              language="hi"
               items={alertItems}
               onChoose={store.alerts}
             />

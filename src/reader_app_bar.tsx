@@ -69,7 +69,7 @@ export function ReaderAppBar({
   const stackBack = useStackBack();
   return (
     <AppBar>
-      {stackBack ? <AppBarBack language={locale} onPress={stackBack} /> : null}
+      {stackBack ? <AppBarBack onPress={stackBack} /> : null}
       <Appbar.Content title={<Logo height={logoHeight} width={logoHeight * logoAspectRatio} />} />
       <AppBarAction
         icon="account-circle"
@@ -82,7 +82,6 @@ export function ReaderAppBar({
           icon="bell"
           label={alertsTooltip}
           tooltip={alertsTooltip}
-          language={locale}
           items={[
             { title: `${name} · ${switchedOn}`, value: true },
             { title: `${name} · ${switchedOff}`, value: false },
@@ -95,7 +94,6 @@ export function ReaderAppBar({
           icon="earth"
           label={languageTooltip}
           tooltip={languageTooltip}
-          language={locale}
           items={readerLanguages().map(([language, texts]) => ({
             title: texts[readerItem.languageName],
             value: language,

@@ -3,7 +3,6 @@ import { FlatList, Platform, StyleSheet, View, type HostInstance } from 'react-n
 import { List, TextInput, useTheme } from 'react-native-paper';
 
 import { placeDirectory, type NewsPlace } from './place_directory';
-import { hasTexts, readerTexts } from './texts';
 import { rememberOpener } from './ui/a11y';
 import { AppButton } from './ui/buttons';
 import { useScreen } from './ui/screen';
@@ -91,11 +90,7 @@ export function RegionPicker({
           onPick={close}
         />
       ),
-      {
-        heightFraction: sheetHeightFraction,
-        label,
-        language: hasTexts(readerTexts, locale) ? locale : 'en',
-      },
+      { heightFraction: sheetHeightFraction, label },
     );
     // undefined: the reader dismissed the sheet, which changes nothing.
     if (picked === undefined || !screen.isMounted()) return;

@@ -199,25 +199,23 @@ export const accountItem = Object.freeze({
 
 /**
  * Names that screen readers give the app's own controls and regions, which show no text of their
- * own: the back arrow, the scrim that closes a sheet or a menu, the loading indicators, the
- * video's timeline and the band of section chips.
+ * own: the loading indicators, the video's timeline and the band of section chips. The toolkit's
+ * own labels (the back arrow, the scrims of sheets and menus) stay in US English, as the toolkit
+ * gives them whatever the language (src/ui/toolkit_labels.ts).
  */
-export const accessibilityTexts = table<6>({
-  hi: ['वापस', 'शीट बंद करें', 'मेन्यू बंद करें', 'लोड हो रहा है', 'वीडियो की स्थिति', 'खंड'],
-  en: ['Back', 'Close sheet', 'Close menu', 'Loading', 'Video position', 'Sections'],
-  mr: ['मागे', 'शीट बंद करा', 'मेनू बंद करा', 'लोड होत आहे', 'व्हिडिओची स्थिती', 'विभाग'],
-  bn: ['ফিরে যান', 'শিট বন্ধ করুন', 'মেনু বন্ধ করুন', 'লোড হচ্ছে', 'ভিডিওর অবস্থান', 'বিভাগ'],
-  ta: ['பின்செல்', 'தாளை மூடு', 'பட்டியலை மூடு', 'ஏற்றுகிறது', 'காணொளி நிலை', 'பிரிவுகள்'],
+export const accessibilityTexts = table<3>({
+  hi: ['लोड हो रहा है', 'वीडियो की स्थिति', 'खंड'],
+  en: ['Loading', 'Video position', 'Sections'],
+  mr: ['लोड होत आहे', 'व्हिडिओची स्थिती', 'विभाग'],
+  bn: ['লোড হচ্ছে', 'ভিডিওর অবস্থান', 'বিভাগ'],
+  ta: ['ஏற்றுகிறது', 'காணொளி நிலை', 'பிரிவுகள்'],
 });
 
 /** Positions in `accessibilityTexts`. */
 export const accessibilityItem = Object.freeze({
-  back: 0,
-  closeSheet: 1,
-  closeMenu: 2,
-  loading: 3,
-  videoPosition: 4,
-  sections: 5,
+  loading: 0,
+  videoPosition: 1,
+  sections: 2,
 } as const);
 
 /** Positions in `shareTexts`. */

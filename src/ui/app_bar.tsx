@@ -11,7 +11,7 @@ import { useTooltip } from './tooltip';
 import { TouchTarget } from './touch_target';
 
 import { colours } from '../settings';
-import { accessibilityItem, accessibilityTexts, type TextLanguage } from '../texts';
+import { toolkitLabels } from './toolkit_labels';
 
 /** The app's dark app bar: background 0xFF101827, title and icons white. */
 export function AppBar({
@@ -123,21 +123,9 @@ export const AppBarAction = forwardRef<HostInstance, IconActionProps>(
   },
 );
 
-/** The back arrow of the app bar, named "Back" in the screen's language. */
-export function AppBarBack({
-  language,
-  onPress,
-}: {
-  language: TextLanguage;
-  onPress: () => void;
-}): ReactElement {
-  return (
-    <AppBarAction
-      icon="arrow-left"
-      label={accessibilityTexts[language][accessibilityItem.back]}
-      onPress={onPress}
-    />
-  );
+/** The back arrow of the app bar, with the toolkit's own name "Back". */
+export function AppBarBack({ onPress }: { onPress: () => void }): ReactElement {
+  return <AppBarAction icon="arrow-left" label={toolkitLabels.back} onPress={onPress} />;
 }
 
 const styles = StyleSheet.create({

@@ -3,7 +3,7 @@ import { BackHandler, StyleSheet, View } from 'react-native';
 import type { HostInstance } from 'react-native';
 import { Icon, Menu, Text, TouchableRipple, useTheme } from 'react-native-paper';
 
-import { accessibilityItem, accessibilityTexts, type TextLanguage } from '../texts';
+import { toolkitLabels } from './toolkit_labels';
 import { currentItemProps, moveFocus } from './a11y';
 import type { IconName } from './icon_glyphs';
 import { AppBarAction } from './app_bar';
@@ -27,7 +27,6 @@ export function AppBarMenu<T>({
   icon,
   label,
   tooltip,
-  language,
   items,
   onChoose,
 }: {
@@ -36,8 +35,6 @@ export function AppBarMenu<T>({
   label: string;
   /** Shown on a long press; none when not given. */
   tooltip?: string;
-  /** The language of the menu's own label for its scrim ("Close menu"). */
-  language: TextLanguage;
   items: readonly AppBarMenuItem<T>[];
   onChoose: (value: T) => void;
 }): ReactElement {
@@ -82,7 +79,7 @@ export function AppBarMenu<T>({
       visible
       onDismiss={() => setOpen(false)}
       anchor={anchor}
-      overlayAccessibilityLabel={accessibilityTexts[language][accessibilityItem.closeMenu]}
+      overlayAccessibilityLabel={toolkitLabels.closeMenu}
     >
       <View role="menu" aria-label={label}>
         {items.map((item) => (

@@ -18,7 +18,7 @@ import {
 import { useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { accessibilityItem, accessibilityTexts, type TextLanguage } from '../texts';
+import { toolkitLabels } from './toolkit_labels';
 import { returnFocusToOpener } from './a11y';
 import { useKeyboardSpace } from './keyboard';
 
@@ -33,8 +33,6 @@ const NamedModal = Modal as unknown as (
 export interface SheetOptions {
   /** The sheet's name for screen readers: what it offers (the menu's or the picker's title). */
   readonly label?: string;
-  /** The language of the sheet's own labels ("Close sheet"); English when not given. */
-  readonly language?: TextLanguage;
   /**
    * Scroll-controlled sheet: the content column takes this share of the height available to the
    * sheet and is lifted by the on-screen keyboard, never taller than the space left above it.
@@ -86,7 +84,7 @@ export function BottomSheet({
   const dragStart = useRef<number | null>(null);
 
   const { heightFraction, label } = options;
-  const closeLabel = accessibilityTexts[options.language ?? 'en'][accessibilityItem.closeSheet];
+  const closeLabel = toolkitLabels.closeSheet;
 
   useEffect(() => {
     // TalkBack is told what opened; the browser reads the dialog's name as the focus enters it.
