@@ -139,7 +139,7 @@ for (const [scale, suffix] of [
     await sheet.waitFor();
     await assertAccessible(page, `account menu (ta)${suffix}`);
     // Dismissed, the sheet gives the focus back to the account button.
-    await sheet.getByRole('button', { name: 'தாளை மூடு' }).click();
+    await sheet.getByRole('button', { name: 'Close sheet' }).click();
     await sheet.waitFor({ state: 'detached' });
     await until(
       async () => (await focused(page)).name === 'கணக்கு',
@@ -202,7 +202,7 @@ for (const [scale, suffix] of [
       await page.getByRole('button', { name: 'अलर्ट' }).click();
       await page.getByRole('menu', { name: 'अलर्ट' }).waitFor();
       await assertAccessible(page, `alert menu${suffix}`);
-      await page.getByRole('button', { name: 'मेन्यू बंद करें' }).click();
+      await page.getByRole('button', { name: 'Close menu' }).click();
       await page.getByRole('menu').waitFor({ state: 'detached' });
       await until(
         async () => (await focused(page)).name === 'अलर्ट',
