@@ -8,6 +8,7 @@ import { dirname, join } from 'node:path';
 import { describe, test } from 'node:test';
 
 import { checkAndroid, projectFiles, ruleNames } from '../check_android.mjs';
+import { backupDomains } from './backup.mjs';
 
 const require = createRequire(import.meta.url);
 const { withReleaseGradle } = require('../../plugins/release_build.js');
@@ -85,18 +86,9 @@ const appLinksFilter = /<intent-filter android:autoVerify[\s\S]*?<\/intent-filte
   readFileSync(new URL('fixtures/AndroidManifest.xml', import.meta.url), 'utf8'),
 )[0];
 
-const domains = [
-  'root',
-  'file',
-  'database',
-  'sharedpref',
-  'external',
-  'device_root',
-  'device_file',
-  'device_database',
-  'device_sharedpref',
-];
-const excludes = domains.map((domain) => `<exclude domain="${domain}" path="." />`).join('\n');
+const excludes = backupDomains
+  .map((domain) => `<exclude domain="${domain}" path="." />`)
+  .join('\n');
 const extractionRules = `<data-extraction-rules>
   <cloud-backup>
 ${excludes}
