@@ -22,15 +22,42 @@ interface Figures {
 type Work = () => unknown;
 
 /**
+ * A fixed-seed shuffle (mulberry32), so that every run takes the same orders. A rotating order
+ * would put each piece always after the same neighbour, and charge it with the work that
+ * neighbour leaves behind (a socket that Node closes once the answer has been delivered).
+ */
+function seededRandom(seed: number): () => number {
+  let state = seed >>> 0;
+  return () => {
+    state = (state + 0x6d2b79f5) >>> 0;
+    let t = Math.imul(state ^ (state >>> 15), 1 | state);
+    t = (t + Math.imul(t ^ (t >>> 7), 61 | t)) ^ t;
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
+/** Fisher–Yates, in place. */
+function shuffle(items: number[], random: () => number): number[] {
+  for (let i = items.length - 1; i > 0; i -= 1) {
+    const j = Math.floor(random() * (i + 1));
+    const kept = items[i] as number;
+    items[i] = items[j] as number;
+    items[j] = kept;
+  }
+  return items;
+}
+
+/**
  * Times the pieces of work side by side: `rounds` unmeasured rounds, then `rounds` measured ones,
- * each round running every piece once, in an order that rotates from round to round, so that
- * the machine's drift and each piece's garbage fall on all of them alike. Milliseconds per run.
+ * each round running every piece once, in an order shuffled from round to round, so that the
+ * machine's drift and each piece's leftovers fall on all of them alike. Milliseconds per run.
  */
 async function measure(works: readonly Work[], rounds: number): Promise<Figures[]> {
   const runs: number[][] = works.map(() => []);
+  const random = seededRandom(20261220);
+  const indices = works.map((_, index) => index);
   for (let round = 0; round < 2 * rounds; round += 1) {
-    for (let k = 0; k < works.length; k += 1) {
-      const index = (round + k) % works.length;
+    for (const index of shuffle(indices, random)) {
       const work = works[index] as Work;
       // hrtime, not performance.now(): the test environment's clock ticks in whole milliseconds.
       const started = process.hrtime.bigint();

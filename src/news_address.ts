@@ -25,7 +25,9 @@ export function encodePathSegment(segment: string): string {
   if (segment === '' || segment === '.' || segment === '..') {
     throw new RangeError('Not a path segment that names a document');
   }
-  return encodeURIComponent(segment).replace(pcharEscapes, decodeURIComponent);
+  const encoded = encodeURIComponent(segment);
+  // Most segments (editions, "articles", slugs) need no escape at all: skip the replace.
+  return encoded.includes('%') ? encoded.replace(pcharEscapes, decodeURIComponent) : encoded;
 }
 
 /** A query name or value, form-encoded: the unreserved set as it is, "+" for a space. */

@@ -394,3 +394,40 @@ describe('the client of a call', () => {
     expect(events).toEqual(['closed', 'failed']);
   });
 });
+
+describe('the Node client closed in the middle of an exchange', () => {
+  const open = () =>
+    api.createNodeHttpTransport({ ca: server.ca }).open({
+      limits: { connect: 8_000, head: 15_000, body: 15_000 },
+      maxRedirects: 5,
+      maxBodyBytes: 1_000,
+    });
+
+  test.each([
+    ['waiting for the head', () => {}],
+    [
+      'reading the body',
+      (_: unknown, response: ServerResponse) => {
+        response.writeHead(200, { 'content-length': '100' });
+        response.write('{"data":');
+      },
+    ],
+  ])('fails what waits, at once, while %s, and drops the connection', async (phase, respond) => {
+    server.respond = respond;
+    const client = open();
+    const started = Date.now();
+    const outcome =
+      phase === 'waiting for the head'
+        ? client.get(`https://${server.host}/x`, {})
+        : client.get(`https://${server.host}/x`, {}).then((answer) => answer.body());
+    const settled = outcome.catch((error: unknown) => error);
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    client.close();
+    await expect(settled).resolves.toMatchObject({
+      name: 'ConnectionError',
+      message: 'The client was closed',
+    });
+    expect(Date.now() - started).toBeLessThan(2_000);
+    expect(server.requests).toHaveLength(1);
+  });
+});

@@ -149,7 +149,12 @@ const httpsAddress =
 export function parseHttpsAddress(address: string): HttpsTarget | undefined {
   const match = httpsAddress.exec(address);
   if (match === null) return undefined;
-  const [whole, ipv6, name, port, rest = ''] = match;
+  // Read by index: array destructuring compiles to an iterator walk, on every request.
+  const whole = match[0];
+  const ipv6 = match[1];
+  const name = match[2];
+  const port = match[3];
+  const rest = match[4] ?? '';
   const after = address.charAt(whole.length);
   if (after !== '' && after !== '#') return undefined;
   const portNumber = port === undefined ? 443 : Number(port);

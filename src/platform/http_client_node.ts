@@ -2,14 +2,14 @@
 // bounded where it belongs: the connect limit until the TLS handshake is done, the head limit
 // from the moment the request goes out, the body limit from the end of the head. Redirects are
 // followed here, so the cap is exact; `agent: false` gives every request a connection of its
-// own (Node then sends "connection: close"), and close() destroys every socket the client made.
+// own (Node then sends "connection: close"), and close() destroys every request the client made
+// and with it its socket.
 // The request target is passed as `path`, as text, so nothing re-encodes it. The body is counted
 // as it streams out of the gunzip (or off the socket), so the byte cap stops a gzip bomb or an
 // endless body with no more than the cap in memory.
 
 import type { ClientRequest, IncomingMessage } from 'node:http';
 import { request as httpsRequest } from 'node:https';
-import type { Socket } from 'node:net';
 import type { Readable } from 'node:stream';
 import { createGunzip } from 'node:zlib';
 
@@ -28,6 +28,7 @@ import {
   type HttpClientOptions,
   type HttpTransport,
 } from './http_client';
+import { PhaseTimer } from './phase_timer';
 
 export interface NodeTransportOptions {
   /**
@@ -45,9 +46,13 @@ export function createNodeHttpTransport(options: NodeTransportOptions = {}): Htt
 
 class NodeHttpClient implements HttpClient {
   private closed = false;
-  private readonly requests = new Set<ClientRequest>();
-  private readonly sockets = new Set<Socket>();
-  private readonly responses = new Set<IncomingMessage>();
+  /**
+   * Every request this client sent. Destroying a request destroys its socket, now or as soon as
+   * it has one, and with it the answer on that socket; so nothing else needs tracking.
+   */
+  private readonly requests: ClientRequest[] = [];
+  /** The timer of each exchange, stopped at the close whatever the exchange was waiting for. */
+  private readonly timers: PhaseTimer[] = [];
   /** Fails whatever is waiting (an exchange or a body) when the client is closed under it. */
   private readonly waiting = new Set<(error: Error) => void>();
 
@@ -59,28 +64,27 @@ class NodeHttpClient implements HttpClient {
   get(address: string, headers: Readonly<Record<string, string>>): Promise<HttpAnswer> {
     const { limits, maxRedirects } = this.options;
     const { ca } = this.transport;
+    // The one timer of this exchange, from the first connection to the end of the body.
+    const timer = new PhaseTimer();
+    this.timers.push(timer);
     return new Promise<HttpAnswer>((resolve, reject) => {
       let settled = false;
-      let timer: ReturnType<typeof setTimeout> | undefined;
-      let headDeadline: number | undefined;
       let redirects = 0;
       let current: ClientRequest | undefined;
+      let connected = false;
+      let headBy: number | undefined;
 
       const settle = (): boolean => {
         if (settled) return false;
         settled = true;
-        clearTimeout(timer);
         this.waiting.delete(fail);
         return true;
       };
       const fail = (error: Error): void => {
         if (!settle()) return;
+        timer.stop();
         current?.destroy();
         reject(error);
-      };
-      const arm = (ms: number, error: () => Error): void => {
-        clearTimeout(timer);
-        timer = setTimeout(() => fail(error()), Math.max(0, ms));
       };
       if (this.closed) return fail(new ConnectionError('The client is closed'));
       this.waiting.add(fail);
@@ -109,21 +113,20 @@ class NodeHttpClient implements HttpClient {
           return fail(new ConnectionError('The request could not be sent', { cause: error }));
         }
         current = request;
-        this.requests.add(request);
-        let connected = false;
-        arm(limits.connect, () => new ConnectionError(`No connection within ${limits.connect} ms`));
+        this.requests.push(request);
+        connected = false;
+        timer.limit(Date.now() + limits.connect, () =>
+          fail(new ConnectionError(`No connection within ${limits.connect} ms`)),
+        );
 
-        request.on('socket', (socket: Socket) => {
-          this.sockets.add(socket);
-          socket.once('close', () => this.sockets.delete(socket));
-          socket.once('secureConnect', () => {
-            connected = true;
-            // The request goes out now; the head limit runs from the first one, across redirects.
-            headDeadline ??= Date.now() + limits.head;
-            arm(headDeadline - Date.now(), () => new TimeoutError('The answer head', limits.head));
-          });
+        // 'finish': the request has gone out, so the handshake is done. The head limit runs
+        // from the first request that went out, across redirects.
+        request.once('finish', () => {
+          if (settled || request !== current) return;
+          connected = true;
+          headBy ??= Date.now() + limits.head;
+          timer.limit(headBy, () => fail(new TimeoutError('The answer head', limits.head)));
         });
-        request.on('close', () => this.requests.delete(request));
         request.on('error', (error) => {
           fail(
             new ConnectionError(connected ? 'The connection failed' : 'No connection', {
@@ -133,11 +136,9 @@ class NodeHttpClient implements HttpClient {
         });
         request.on('response', (response) => {
           if (settled) return void response.destroy();
-          this.responses.add(response);
-          response.once('close', () => this.responses.delete(response));
-          const location = response.headers.location;
           const status = response.statusCode ?? 0;
-          if (isRedirect(status) && typeof location === 'string') {
+          const location = isRedirect(status) ? response.headers.location : undefined;
+          if (typeof location === 'string') {
             response.destroy();
             request.destroy();
             if (redirects >= maxRedirects) {
@@ -153,7 +154,7 @@ class NodeHttpClient implements HttpClient {
             return send(next);
           }
           settle();
-          resolve(this.answer(response, status, Date.now() + limits.body));
+          resolve(this.answer(response, status, timer));
         });
         request.end();
       };
@@ -161,10 +162,15 @@ class NodeHttpClient implements HttpClient {
     });
   }
 
-  private answer(response: IncomingMessage, status: number, bodyDeadline: number): HttpAnswer {
+  /** The final answer; its body limit, counted from now, is kept by the exchange's timer. */
+  private answer(response: IncomingMessage, status: number, timer: PhaseTimer): HttpAnswer {
+    const limit = this.options.limits.body;
     let broken: Error | undefined;
+    let late = false;
     // Keeps a connection that breaks before the body is asked for from being an unhandled error.
     response.on('error', (error) => (broken ??= error));
+    const bodyBy = Date.now() + limit;
+    timer.limit(bodyBy, () => (late = true));
     let read = false;
     return {
       status,
@@ -172,19 +178,26 @@ class NodeHttpClient implements HttpClient {
         if (read) return Promise.reject(new Error('The body has been read already'));
         read = true;
         if (broken !== undefined) {
+          timer.stop();
           return Promise.reject(new ConnectionError('The connection failed', { cause: broken }));
         }
-        const limit = this.options.maxBodyBytes;
-        if (announcesMoreThan(response.headers['content-length'], limit)) {
+        const maxBytes = this.options.maxBodyBytes;
+        if (announcesMoreThan(response.headers['content-length'], maxBytes)) {
+          timer.stop();
           response.destroy();
-          return Promise.reject(new BodyTooLargeError(limit));
+          return Promise.reject(new BodyTooLargeError(maxBytes));
         }
-        return this.readBody(response, bodyDeadline);
+        return this.readBody(response, timer, bodyBy, late);
       },
     };
   }
 
-  private readBody(response: IncomingMessage, deadline: number): Promise<Uint8Array> {
+  private readBody(
+    response: IncomingMessage,
+    timer: PhaseTimer,
+    deadline: number,
+    late: boolean,
+  ): Promise<Uint8Array> {
     const limit = this.options.limits.body;
     const maxBytes = this.options.maxBodyBytes;
     return new Promise<Uint8Array>((resolve, reject) => {
@@ -195,7 +208,7 @@ class NodeHttpClient implements HttpClient {
       const finish = (error: Error | undefined): void => {
         if (settled) return;
         settled = true;
-        clearTimeout(timer);
+        timer.stop();
         this.waiting.delete(finish);
         if (error === undefined) return resolve(Buffer.concat(chunks, size));
         chunks.length = 0;
@@ -203,22 +216,24 @@ class NodeHttpClient implements HttpClient {
         response.destroy();
         reject(error);
       };
-      const timer = setTimeout(
-        () => finish(new TimeoutError('The answer body', limit)),
-        Math.max(0, deadline - Date.now()),
-      );
+      const timeout = () => finish(new TimeoutError('The answer body', limit));
+      if (late) return timeout();
+      timer.limit(deadline, timeout);
       if (this.closed) return finish(new ConnectionError('The client is closed'));
       this.waiting.add(finish);
 
-      const encoding = (response.headers['content-encoding'] ?? '').trim().toLowerCase();
-      if (encoding === 'gzip' || encoding === 'x-gzip') {
-        const gunzip = createGunzip();
-        gunzip.on('error', (error) => {
-          finish(new ContentEncodingError('The gzip body is broken', { cause: error }));
-        });
-        source = response.pipe(gunzip);
-      } else if (encoding !== '' && encoding !== 'identity') {
-        return finish(new ContentEncodingError(`Content encoding not asked for: ${encoding}`));
+      const encoding = response.headers['content-encoding'];
+      if (encoding !== undefined && encoding !== '') {
+        const name = encoding.trim().toLowerCase();
+        if (name === 'gzip' || name === 'x-gzip') {
+          const gunzip = createGunzip();
+          gunzip.on('error', (error) => {
+            finish(new ContentEncodingError('The gzip body is broken', { cause: error }));
+          });
+          source = response.pipe(gunzip);
+        } else if (name !== '' && name !== 'identity') {
+          return finish(new ContentEncodingError(`Content encoding not asked for: ${name}`));
+        }
       }
 
       // Counted as it streams in, after gzip decoding: a small answer that decodes to gigabytes
@@ -248,8 +263,7 @@ class NodeHttpClient implements HttpClient {
       const error = new ConnectionError('The client was closed');
       for (const fail of [...this.waiting]) fail(error);
     }
-    for (const response of this.responses) response.destroy();
+    for (const timer of this.timers) timer.stop();
     for (const request of this.requests) request.destroy();
-    for (const socket of this.sockets) socket.destroy();
   }
 }
