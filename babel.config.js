@@ -16,7 +16,7 @@ module.exports = function (api) {
       // Release bundles take each Paper component from its own module: through Paper's index
       // every component would come along, about 100 KB of the web bundle.
       production: { plugins: ['react-native-paper/babel'] },
-      test: { plugins: [dynamicImportAsRequire] },
+      test: { plugins: [dynamicImportAsRequire, 'react-native-paper/babel'] },
     },
   };
 };

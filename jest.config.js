@@ -31,6 +31,10 @@ module.exports = {
     // The same redirect as metro.config.js: Paper's icons come from the app's own icon set.
     '^@expo/vector-icons/MaterialCommunityIcons$': '<rootDir>/src/ui/icons.ts',
     '^react-native-vector-icons/MaterialCommunityIcons$': '<rootDir>/src/ui/icons.ts',
+    // Tests load Paper's components one by one, as release builds do (react-native-paper/babel in
+    // babel.config.js), from its ES module build; the package's own entry must then be that
+    // build too, or a test that reaches Paper by its name would get a second copy of its theming.
+    '^react-native-paper$': '<rootDir>/node_modules/react-native-paper/lib/module/index.js',
     ...preset.moduleNameMapper,
   },
   setupFiles: [...preset.setupFiles, '<rootDir>/test/setup.ts'],

@@ -1,15 +1,21 @@
 import { act, screen, userEvent } from '@testing-library/react-native';
 
-import { renderInApp, settle } from '../test/render';
-import { breakableAddress, ReaderAccount } from './account';
-import { clearAuthService, registerAuthService, type AuthService } from './platform/auth_service';
+import {
+  button,
+  en,
+  field,
+  fillIn,
+  known,
+  knownPassword,
+  message,
+  openAccount,
+  queryButton,
+} from '../test/account_screen';
+import { settle } from '../test/render';
+import { breakableAddress } from './account';
+import { clearAuthService, registerAuthService } from './platform/auth_service';
 import { createFakeAuthService, type FakeAuthService } from './platform/auth_service_fake';
-import { accountItem, accountTexts, type TextLanguage } from './texts';
-import { TextController } from './ui/text_field';
-
-const en = accountTexts.en;
-const known = 'reader@example.in';
-const knownPassword = 'chai time 42';
+import { accountItem } from './texts';
 
 let auth: FakeAuthService;
 
@@ -19,29 +25,6 @@ beforeEach(() => {
 });
 
 afterEach(() => clearAuthService());
-
-async function openAccount(language: TextLanguage = 'en') {
-  await renderInApp(() => <ReaderAccount language={language} />);
-  return userEvent.setup();
-}
-
-const field = (label: string) => screen.getByLabelText(label);
-const button = (name: string) => screen.getByRole('button', { name });
-const queryButton = (name: string) => screen.queryByRole('button', { name });
-
-/** The text under the form, or '' when none is shown. */
-function message(): string {
-  const region = screen.getByTestId('account-message');
-  const texts = region.children.map((child) =>
-    typeof child === 'string' ? child : child.props.children,
-  );
-  return texts.join('');
-}
-
-async function fillIn(user: ReturnType<typeof userEvent.setup>, email: string, password: string) {
-  if (email !== '') await user.type(field(en[accountItem.email]), email);
-  if (password !== '') await user.type(field(en[accountItem.password]), password);
-}
 
 describe('layout', () => {
   test('logo, the fixed line and the signed-out form in sign-in mode', async () => {
@@ -110,7 +93,8 @@ test.each([
 describe('signing in', () => {
   test('trims the email, keeps the password as typed, clears it on success', async () => {
     const user = await openAccount();
-    await fillIn(user, `  ${known}\t `, knownPassword);
+    await user.type(field(en[accountItem.email]), `  ${known}\t `);
+    await user.type(field(en[accountItem.password]), knownPassword);
     await user.press(button(en[accountItem.signIn]));
 
     expect(auth.requests).toEqual([{ action: 'signIn', email: known, password: knownPassword }]);
@@ -247,167 +231,4 @@ describe('a submit in each form', () => {
       expect(screen.queryByRole('progressbar')).toBeNull();
     },
   );
-});
-
-describe('creating an account', () => {
-  test('signs it in; signing out brings back the same mode with the email', async () => {
-    const user = await openAccount();
-    await user.press(button(en[accountItem.createAccount]));
-    await fillIn(user, ' new@example.in ', ' spaced pass ');
-    await user.press(button(en[accountItem.createAccount]));
-
-    expect(auth.requests).toEqual([
-      { action: 'createAccount', email: 'new@example.in', password: ' spaced pass ' },
-    ]);
-    expect(screen.getByLabelText('new@example.in')).toBeOnTheScreen();
-    expect(screen.queryByLabelText(en[accountItem.password])).toBeNull();
-
-    await user.press(button(en[accountItem.signOut]));
-    expect(button(en[accountItem.backToSignIn])).toBeOnTheScreen();
-    expect(field(en[accountItem.email])).toHaveDisplayValue(' new@example.in ');
-    expect(field(en[accountItem.password])).toHaveDisplayValue('');
-  });
-
-  test.each([
-    ['a weak password', 'new@example.in', '12345'],
-    ['an address already in use', known, 'another pass'],
-  ])('with %s shows item 9 and stays signed out', async (_, email, password) => {
-    const user = await openAccount();
-    await user.press(button(en[accountItem.createAccount]));
-    await fillIn(user, email, password);
-    await user.press(button(en[accountItem.createAccount]));
-    expect(message()).toBe(en[accountItem.checkDetails]);
-    expect(field(en[accountItem.password])).toHaveDisplayValue(password);
-    expect(auth.user).toBeNull();
-  });
-});
-
-describe('password reset', () => {
-  test.each([
-    ['an address with an account', known, accountItem.resetSent],
-    ['an address without an account', 'nobody@example.in', accountItem.resetSent],
-    // As the Auth emulator answers: a malformed address is an address without an account.
-    ['a malformed address', 'nobody.example.in', accountItem.resetSent],
-    ['no address', '', accountItem.checkDetails],
-  ])('for %s shows its message', async (_, email, item) => {
-    const user = await openAccount();
-    await fillIn(user, email, '');
-    await user.press(button(en[accountItem.forgotPassword]));
-    expect(auth.requests).toEqual([{ action: 'sendResetEmail', email }]);
-    expect(message()).toBe(en[item]);
-  });
-
-  test('the email actually goes out for a known address', async () => {
-    const user = await openAccount();
-    await fillIn(user, ` ${known.toUpperCase()} `, '');
-    await user.press(button(en[accountItem.forgotPassword]));
-    expect(auth.resetEmails).toEqual([known]);
-  });
-});
-
-test('the mode toggle clears the message and keeps both fields', async () => {
-  const user = await openAccount();
-  await fillIn(user, 'x@example.in', 'typed');
-  await user.press(button(en[accountItem.signIn]));
-  expect(message()).toBe(en[accountItem.checkDetails]);
-
-  await user.press(button(en[accountItem.createAccount]));
-  expect(message()).toBe('');
-  expect(field(en[accountItem.email])).toHaveDisplayValue('x@example.in');
-  expect(field(en[accountItem.password])).toHaveDisplayValue('typed');
-});
-
-describe('signed in', () => {
-  test('the form is read from the service whenever the screen is built', async () => {
-    auth.user = { email: known };
-    const user = await openAccount();
-    expect(screen.getByLabelText(known)).toBeOnTheScreen();
-    expect(screen.queryByLabelText(en[accountItem.email])).toBeNull();
-
-    // Signed out elsewhere: the next build shows the signed-out form.
-    auth.user = null;
-    const release = auth.hold();
-    await user.press(button(en[accountItem.signOut]));
-    await act(async () => release());
-    expect(field(en[accountItem.email])).toBeOnTheScreen();
-  });
-
-  test('an account without an address shows an empty title', async () => {
-    auth.user = { email: null };
-    await openAccount();
-    expect(button(en[accountItem.signOut])).toBeOnTheScreen();
-    expect(screen.queryByLabelText(en[accountItem.email])).toBeNull();
-  });
-
-  test('a failed sign-out shows item 9 and keeps the account', async () => {
-    auth.user = { email: known };
-    registerAuthService({
-      ...auth,
-      signOut: () => Promise.reject(new Error('offline')),
-    } satisfies AuthService);
-    const user = await openAccount();
-    await user.press(button(en[accountItem.signOut]));
-    expect(message()).toBe(en[accountItem.checkDetails]);
-    expect(screen.getByLabelText(known)).toBeOnTheScreen();
-  });
-});
-
-describe.each([
-  [
-    'a service that is not set up',
-    () => {
-      auth.user = { email: known };
-      auth.unavailable = true;
-    },
-  ],
-  // Nothing registered: the Firebase native module, which Jest does not have, is tried.
-  ['no native Firebase module', () => clearAuthService()],
-])('with %s', (_, makeUnavailable) => {
-  test('the signed-out form shows and every action ends with item 9', async () => {
-    makeUnavailable();
-    const user = await openAccount();
-    await fillIn(user, known, knownPassword);
-    for (const name of [en[accountItem.signIn], en[accountItem.forgotPassword]]) {
-      await user.press(button(name));
-      expect(message()).toBe(en[accountItem.checkDetails]);
-    }
-    await user.press(button(en[accountItem.createAccount]));
-    await user.press(button(en[accountItem.createAccount]));
-    expect(message()).toBe(en[accountItem.checkDetails]);
-    expect(button(en[accountItem.createAccount])).toBeEnabled();
-  });
-});
-
-test('in Bengali every label and message comes from the Bengali texts', async () => {
-  const bn = accountTexts.bn;
-  const user = await renderInApp(() => <ReaderAccount language="bn" />).then(() =>
-    userEvent.setup(),
-  );
-  expect(screen.getByText(bn[accountItem.readerLogin])).toBeOnTheScreen();
-  await user.type(screen.getByLabelText(bn[accountItem.email]), 'nobody@example.in');
-  await user.type(screen.getByLabelText(bn[accountItem.password]), 'x');
-  await user.press(button(bn[accountItem.signIn]));
-  expect(message()).toBe(bn[accountItem.checkDetails]);
-
-  await user.press(button(bn[accountItem.forgotPassword]));
-  expect(message()).toBe(bn[accountItem.resetSent]);
-
-  await user.press(button(bn[accountItem.createAccount]));
-  expect(screen.getByText(bn[accountItem.passwordHint])).toBeOnTheScreen();
-  expect(button(bn[accountItem.backToSignIn])).toBeOnTheScreen();
-  expect(screen.queryByText(en[accountItem.signIn])).toBeNull();
-});
-
-test('a request still running when the screen closes leaves it alone', async () => {
-  const clear = jest.spyOn(TextController.prototype, 'clear');
-  const user = await openAccount();
-  await fillIn(user, known, knownPassword);
-  const release = auth.hold();
-  await user.press(button(en[accountItem.signIn]));
-  await act(async () => screen.unmount());
-
-  await act(async () => release());
-  await act(settle);
-  expect(auth.user).toEqual({ email: known });
-  expect(clear).not.toHaveBeenCalled();
 });

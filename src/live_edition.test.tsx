@@ -1,7 +1,14 @@
 import { act, screen, userEvent } from '@testing-library/react-native';
-import { Activity, useEffect, useState, type ReactElement } from 'react';
-import { BackHandler, DeviceEventEmitter, Text } from 'react-native';
+import { useEffect, useState, type ReactElement } from 'react';
 
+import {
+  button,
+  choose,
+  failureView,
+  inView,
+  showLiveEdition,
+  site,
+} from '../test/live_edition_screen';
 import { renderInApp, settle } from '../test/render';
 import { accountMenu } from './account';
 import { LiveEdition, type LiveEditionProps } from './live_edition';
@@ -9,11 +16,10 @@ import { registerShareService } from './platform/share_service';
 import { createFakeShareService, type FakeShareService } from './platform/share_service_fake';
 import { registerUrlOpener } from './platform/url_opener';
 import { createFakeUrlOpener, type FakeUrlOpener } from './platform/url_opener_fake';
-import { registerWebView, type WebViewProps } from './platform/web_view';
+import { registerWebView } from './platform/web_view';
 import { createFakeWebView, type FakeWebView } from './platform/web_view_fake';
-import { disableEditionAlerts, enableEditionAlerts } from './push';
+import { enableEditionAlerts } from './push';
 import { serviceHost } from './settings';
-import { navigator, pushPage } from './ui/navigation';
 
 jest.mock('./push', () => ({
   configurePush: jest.fn(),
@@ -25,9 +31,7 @@ jest.mock('./account', () => ({
   accountMenu: jest.fn(async () => {}),
 }));
 
-const site = `https://${serviceHost}`;
 const enableAlerts = jest.mocked(enableEditionAlerts);
-const disableAlerts = jest.mocked(disableEditionAlerts);
 const openAccountMenu = jest.mocked(accountMenu);
 
 let web: FakeWebView;
@@ -42,28 +46,6 @@ beforeEach(() => {
   sheet = createFakeShareService();
   registerShareService(sheet);
 });
-
-async function showLiveEdition(props: Partial<LiveEditionProps> = {}) {
-  await renderInApp(() => <LiveEdition edition="hi" alerts {...props} />);
-}
-
-/** Scripted web view events change the screen, so they run inside act. */
-const inView = (events: () => unknown) => act(async () => void events());
-
-const button = (name: string) => screen.getByRole('button', { name });
-const failureView = () =>
-  screen.queryByRole('button', { name: 'खबरें लोड नहीं हुईं · दोबारा कोशिश करें' });
-
-/** Lets the menu's open or close animation (none in tests: see renderInApp) run to its end. */
-const menuAnimation = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
-
-async function choose(item: string) {
-  const user = userEvent.setup();
-  await user.press(button('अलर्ट'));
-  await menuAnimation();
-  await user.press(screen.getByText(item));
-  await menuAnimation();
-}
 
 test('opens the start page once; a rebuilt parent changes only whether the alert menu shows', async () => {
   let rebuild: (props: LiveEditionProps) => void = () => {};
@@ -323,215 +305,5 @@ describe('a dead renderer', () => {
     // The new view is the one the screen works with.
     await userEvent.setup().press(button('रीफ़्रेश'));
     expect(web.reloads).toBe(1);
-  });
-});
-
-describe('back', () => {
-  const systemBack = () => act(async () => void DeviceEventEmitter.emit('hardwareBackPress'));
-  let exitApp: jest.SpyInstance;
-
-  beforeEach(() => {
-    exitApp = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => {});
-  });
-  afterEach(() => exitApp.mockRestore());
-
-  test('with history, goes back in the web view, by the system gesture and by the arrow', async () => {
-    await showLiveEdition();
-    await inView(() => web.pageFinished(`${site}/hi`));
-    expect(screen.queryByRole('button', { name: 'Back' })).toBeNull();
-
-    await inView(() => web.followLink(`${site}/hi/news/x-1`));
-    await systemBack();
-    expect(web.backSteps).toBe(1);
-    expect(exitApp).not.toHaveBeenCalled();
-
-    await userEvent.setup().press(button('Back'));
-    expect(web.backSteps).toBe(2);
-  });
-
-  test('without history, the root screen leaves the app', async () => {
-    await showLiveEdition();
-    await inView(() => web.pageFinished(`${site}/hi`));
-    await systemBack();
-    expect(web.backSteps).toBe(0);
-    expect(exitApp).toHaveBeenCalled();
-  });
-
-  describe('a story opened above another screen', () => {
-    async function openStory() {
-      await renderInApp(() => <Text>below</Text>);
-      await act(async () => {
-        void pushPage(navigator, () => <LiveEdition edition="en" slug="x-1" alerts={false} />);
-      });
-      await inView(() => web.pageFinished(`${site}/en/news/x-1`));
-    }
-
-    test('has no alert menu, and the stack’s back control closes it', async () => {
-      await openStory();
-      expect(screen.queryByRole('button', { name: 'अलर्ट' })).toBeNull();
-      await userEvent.setup().press(button('Back'));
-      expect(web.shown).toBe(false);
-      expect(web.backSteps).toBe(0);
-      expect(screen.getByText('below')).toBeOnTheScreen();
-    });
-
-    test('the system gesture walks back through the web view before it closes the screen', async () => {
-      await openStory();
-      await inView(() => web.followLink(`${site}/en/news/x-2`));
-      await systemBack();
-      expect(web.backSteps).toBe(1);
-      expect(web.shown).toBe(true);
-
-      await inView(() => web.pageFinished(`${site}/en/news/x-1`));
-      await systemBack();
-      expect(web.backSteps).toBe(1);
-      expect(web.shown).toBe(false);
-      expect(exitApp).not.toHaveBeenCalled();
-    });
-  });
-});
-
-describe('the alert menu', () => {
-  const on = 'इस भाषा के अलर्ट चालू करें';
-  const off = 'इस भाषा के अलर्ट बंद करें';
-
-  test.each([
-    ['switching on', on, 'अलर्ट चालू हैं', () => enableAlerts.mockResolvedValue(true)],
-    ['a refused permission', on, 'फिर कोशिश करें', () => enableAlerts.mockResolvedValue(false)],
-    [
-      'a failure switching on',
-      on,
-      'फिर कोशिश करें',
-      () => enableAlerts.mockRejectedValue(new Error('push')),
-    ],
-    ['switching off', off, 'अलर्ट बंद हैं', () => disableAlerts.mockResolvedValue(undefined)],
-    [
-      'a failure switching off',
-      off,
-      'फिर कोशिश करें',
-      () => disableAlerts.mockRejectedValue(new Error('push')),
-    ],
-  ])('%s: chosen %j, says %j', async (_, item, snackbar, answer) => {
-    answer();
-    await showLiveEdition();
-    await choose(item);
-    expect(screen.getByText(snackbar)).toBeOnTheScreen();
-    expect(item === on ? enableAlerts : disableAlerts).toHaveBeenCalledWith('hi');
-  });
-
-  test('closed by the back gesture, does nothing else', async () => {
-    const exitApp = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => {});
-    await showLiveEdition();
-    await inView(() => web.followLink(`${site}/hi/news/x-1`));
-    await userEvent.setup().press(button('अलर्ट'));
-    await menuAnimation();
-    await act(async () => void DeviceEventEmitter.emit('hardwareBackPress'));
-    await menuAnimation();
-    expect(screen.queryByText(off)).toBeNull();
-    expect(web.backSteps).toBe(0);
-    expect(exitApp).not.toHaveBeenCalled();
-    expect(enableAlerts).not.toHaveBeenCalled();
-    expect(disableAlerts).not.toHaveBeenCalled();
-    exitApp.mockRestore();
-  });
-});
-
-describe('events for a screen that has left', () => {
-  // The screen's effects are cleaned up while its state is kept: what React does to a screen that
-  // a navigator hides in <Activity mode="hidden">. The web view's late events (and a page-finished
-  // answer that comes back late) must then be dropped, so the screen comes back as it was.
-  let events: WebViewProps | undefined;
-  let hide: (hidden: boolean) => void = () => {};
-
-  function Hideable(): ReactElement {
-    const [hidden, setHidden] = useState(false);
-    useEffect(() => {
-      hide = setHidden;
-    }, []);
-    return (
-      <Activity mode={hidden ? 'hidden' : 'visible'}>
-        <LiveEdition edition="hi" alerts />
-      </Activity>
-    );
-  }
-
-  beforeEach(() => {
-    const Fake = web.component;
-    registerWebView((props) => {
-      events = props;
-      return <Fake {...props} />;
-    });
-  });
-
-  const setHidden = (hidden: boolean) => act(async () => hide(hidden));
-
-  async function hiddenWhile(late: () => void) {
-    await setHidden(true);
-    await inView(late);
-    await setHidden(false);
-  }
-
-  const backArrow = () => screen.queryByRole('button', { name: 'Back' });
-
-  test('a main-frame error is dropped', async () => {
-    await renderInApp(() => <Hideable />);
-    await hiddenWhile(() => events!.onMainFrameError());
-    expect(failureView()).toBeNull();
-  });
-
-  test('a page start is dropped: the failure view stays', async () => {
-    await renderInApp(() => <Hideable />);
-    await inView(() => web.resourceError('page'));
-    await hiddenWhile(() => events!.onPageStarted(`${site}/hi`));
-    expect(failureView()).toBeOnTheScreen();
-  });
-
-  test('a finished page whose history answer comes back late changes nothing', async () => {
-    await renderInApp(() => <Hideable />);
-    web.canGoBackAnswer = 'pending';
-    web.history.push(`${site}/hi`);
-    await inView(() => web.pageFinished(`${site}/en/news/x-1`));
-    await hiddenWhile(() => web.answerCanGoBack());
-
-    // Neither the back arrow nor the edition (the account menu's language) changed.
-    expect(backArrow()).toBeNull();
-    await userEvent.setup().press(button('खाता'));
-    expect(openAccountMenu).toHaveBeenCalledWith(expect.anything(), 'hi');
-  });
-});
-
-describe('sharing', () => {
-  const share = () => userEvent.setup().press(button('शेयर करें'));
-
-  test.each([
-    ['before any navigation, the first page', [], `${site}/en/news/x-1`],
-    [
-      'after an allowed navigation, that page',
-      [`${site}/hi/news/y-2?from=home`],
-      `${site}/hi/news/y-2?from=home`,
-    ],
-    [
-      'after refused ones only, still the first page',
-      ['https://other.example/', `http://${serviceHost}/hi`, `https://reader@${serviceHost}/hi`],
-      `${site}/en/news/x-1`,
-    ],
-  ])('%s: the address alone, with no headline', async (_, requests, shared) => {
-    await showLiveEdition({ edition: 'en', slug: 'x-1' });
-    for (const url of requests) web.requestNavigation(url);
-    await share();
-    expect(sheet.shared).toEqual([{ url: shared }]);
-    expect(screen.queryByText('फिर कोशिश करें')).toBeNull();
-  });
-
-  test.each([
-    ['dismissed by the reader, says nothing', 'cancel', null],
-    ['a sheet that cannot be opened gets the failure text', 'fail', 'फिर कोशिश करें'],
-  ] as const)('%s', async (_, answer, snackbar) => {
-    sheet.answer = answer;
-    await showLiveEdition();
-    await share();
-    expect(sheet.shared).toEqual([{ url: `${site}/hi` }]);
-    if (snackbar) expect(screen.getByText(snackbar)).toBeOnTheScreen();
-    else expect(screen.queryByText('फिर कोशिश करें')).toBeNull();
   });
 });

@@ -1,58 +1,24 @@
-import { act, screen, userEvent, within } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 
+import {
+  answer,
+  chip,
+  lucknow,
+  openFeed,
+  press,
+  request,
+  user,
+  uttarPradesh,
+} from '../test/reader_screen';
 import { renderInApp } from '../test/render';
-import { scriptedSource, storyList, type ScriptedCall } from '../test/scripted_source';
+import { scriptedSource, storyList } from '../test/scripted_source';
 import { disableEditionAlerts, enableEditionAlerts } from './push';
 import { Reader } from './reader';
 import { listHeading, pagingButtons } from './reader_feed';
 import { readerRequest } from './reader_state';
-import { placeDirectory } from './region_picker';
 import { navigator } from './ui/navigation';
 
 jest.mock('./push', () => ({ enableEditionAlerts: jest.fn(), disableEditionAlerts: jest.fn() }));
-
-const uttarPradesh = placeDirectory.find((place) => place.name === 'Uttar Pradesh')!;
-const lucknow = uttarPradesh.children.find((place) => place.name === 'Lucknow')!;
-const goa = placeDirectory.find((place) => place.name === 'Goa')!;
-
-type Source = ReturnType<typeof scriptedSource>;
-
-async function openFeed(locale = 'hi', alerts = true): Promise<Source> {
-  const source = scriptedSource();
-  await renderInApp(() => <Reader locale={locale} alerts={alerts} api={source.api} />);
-  return source;
-}
-
-function request(call: ScriptedCall) {
-  const { segments, page, section, place } = call;
-  return { segments, page, section, place };
-}
-
-async function answer(call: ScriptedCall, document = storyList(['First story'])) {
-  await act(async () => call.answer(document));
-}
-
-const user = () => userEvent.setup();
-
-async function press(name: string) {
-  await user().press(screen.getByRole('button', { name }));
-}
-
-/** Taps a section chip: the chips are the tabs of the section band. */
-async function chip(name: string) {
-  await user().press(screen.getByRole('tab', { name }));
-}
-
-/** Opens a picker, types into its search field when told, and taps one of its rows. */
-async function pick(picker: string, row: string, search?: { label: string; text: string }) {
-  await press(picker);
-  const sheet = within(screen.getByTestId('bottom-sheet'));
-  if (search) await user().type(sheet.getByLabelText(search.label), search.text);
-  await user().press(sheet.getByText(row));
-  await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
-}
-
-const findState = (text: string) => ({ label: 'State / Union territory', text });
 
 describe('the request of a state', () => {
   const base = {
@@ -146,58 +112,6 @@ describe('the feed', () => {
     expect(request(source.last())).toMatchObject({ page: 1, section: 'sport' });
   });
 
-  test('state and district are kept across sections, sent only in States', async () => {
-    const source = await openFeed('en');
-    await answer(source.last());
-    await chip('States');
-    await answer(source.last());
-    await pick('All states', 'Uttar Pradesh', findState('uttar'));
-    expect(request(source.last())).toMatchObject({ section: 'states', place: uttarPradesh.code });
-    await answer(source.last());
-    await pick('All districts', 'Lucknow', { label: 'District', text: 'luck' });
-    expect(request(source.last())).toMatchObject({
-      section: 'states',
-      place: lucknow.code,
-      page: 1,
-    });
-    await answer(source.last());
-
-    await chip('Nation');
-    expect(request(source.last())).toMatchObject({ section: 'national', place: undefined });
-    expect(screen.queryByRole('button', { name: 'Uttar Pradesh' })).toBeNull();
-    await answer(source.last());
-    await chip('States');
-    expect(request(source.last())).toMatchObject({ section: 'states', place: lucknow.code });
-    await answer(source.last());
-    expect(screen.getByRole('button', { name: 'Uttar Pradesh' })).toBeOnTheScreen();
-    expect(screen.getByRole('button', { name: 'Lucknow' })).toBeOnTheScreen();
-  });
-
-  test('another state clears the district; all states clears both and disables the district picker', async () => {
-    const source = await openFeed('en');
-    await answer(source.last());
-    await chip('States');
-    await pick('All states', 'Uttar Pradesh', findState('uttar'));
-    await pick('All districts', 'Lucknow', { label: 'District', text: 'luck' });
-    await pick('Uttar Pradesh', 'Goa', findState('GOA'));
-    expect(request(source.last())).toMatchObject({ place: goa.code, page: 1 });
-    expect(screen.getByRole('button', { name: 'All districts' })).toBeEnabled();
-
-    await pick('Goa', 'All states');
-    expect(request(source.last())).toMatchObject({ section: 'states', place: undefined });
-    expect(screen.getByRole('button', { name: 'All states' })).toBeOnTheScreen();
-    expect(screen.getByRole('button', { name: 'All districts' })).toBeDisabled();
-  });
-
-  test('Hindi pickers show Hindi names and send the same keys', async () => {
-    const source = await openFeed('hi');
-    await answer(source.last());
-    await chip('राज्य');
-    await pick('सभी राज्य', 'उत्तर प्रदेश', { label: 'राज्य / केंद्रशासित प्रदेश', text: 'उत्तर' });
-    expect(request(source.last())).toMatchObject({ place: uttarPradesh.code });
-    expect(screen.getByRole('button', { name: 'सभी ज़िले' })).toBeEnabled();
-  });
-
   test('paging: previous only after page 1, next only before the last page', async () => {
     const source = await openFeed('en');
     await answer(source.last(), storyList(['a'], 2n));
@@ -216,37 +130,6 @@ describe('the feed', () => {
     expect(screen.getByText('No stories yet.')).toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: 'Next page' })).toBeNull();
     expect(screen.queryByRole('button', { name: 'Previous page' })).toBeNull();
-  });
-
-  test('switching the language keeps section and place, goes to page 1 and relabels', async () => {
-    const source = await openFeed('en');
-    await answer(source.last(), storyList(['a'], 3n));
-    await chip('States');
-    await pick('All states', 'Uttar Pradesh', findState('uttar'));
-    await answer(source.last(), storyList(['a'], 3n));
-    await press('Next page');
-    await answer(source.last(), storyList(['b'], 3n));
-
-    await press('भाषा / Language');
-    const menuItems = screen.getAllByRole('menuitem').map((item) => within(item).getByText(/./));
-    expect(menuItems.map((item) => item.props.children)).toEqual([
-      'हिन्दी',
-      'English',
-      'मराठी',
-      'বাংলা',
-      'தமிழ்',
-    ]);
-    await user().press(screen.getByText('मराठी'));
-    expect(request(source.last())).toEqual({
-      segments: ['mr', 'articles'],
-      page: 1,
-      section: 'states',
-      place: uttarPradesh.code,
-    });
-    await answer(source.last());
-    expect(screen.getByRole('tab', { name: 'देश' })).toBeOnTheScreen();
-    expect(screen.getByRole('header', { name: 'राज्य' })).toBeOnTheScreen();
-    expect(screen.getByRole('button', { name: 'Uttar Pradesh' })).toBeOnTheScreen();
   });
 
   test('a failed fetch offers the retry, which fetches the same page again', async () => {
