@@ -37,6 +37,9 @@ module.exports = {
     '^react-native-paper$': '<rootDir>/node_modules/react-native-paper/lib/module/index.js',
     ...preset.moduleNameMapper,
   },
+  // Only the app's own folders are crawled for the module map: walking node_modules (some 90,000
+  // files) took Jest about a second before every run. Packages are still found by resolution.
+  roots: ['<rootDir>/src', '<rootDir>/test', '<rootDir>/plugins'],
   setupFiles: [...preset.setupFiles, '<rootDir>/test/setup.ts'],
   setupFilesAfterEnv: ['<rootDir>/test/setup_after_env.ts'],
   testMatch: [
