@@ -42,15 +42,16 @@ function bundleGzipBytes(dir) {
 
 /**
  * Runs in the page before anything else: resolves with the time since navigation began at which
- * the story card named `title` (a button of that name, as a screen reader finds it) is in the
- * page and a frame with it has been drawn.
+ * the story card of `title` is in the page and a frame with it has been drawn. The card is a
+ * button named by what it shows, title first and then the summary, as a screen reader finds it.
  */
 function watchForCard(title) {
   window.__cardShown = new Promise((resolve) => {
     const shown = () =>
-      [...document.querySelectorAll('[role="button"][aria-label]')].some(
-        (button) => button.getAttribute('aria-label') === title && button.getClientRects().length,
-      );
+      [...document.querySelectorAll('[role="button"]')].some((button) => {
+        const name = button.getAttribute('aria-label') ?? button.textContent ?? '';
+        return name.startsWith(title) && button.getClientRects().length > 0;
+      });
     const observer = new MutationObserver(() => {
       if (!shown()) return;
       observer.disconnect();
@@ -72,7 +73,7 @@ async function coldLoad(browser, url, title) {
         () =>
           reject(
             new Error(
-              `No story card "${title}" (a button of that name) within ${loadBoundMs / 1000} s ` +
+              `No story card "${title}" (a button named by it) within ${loadBoundMs / 1000} s ` +
                 `of navigating to ${url}`,
             ),
           ),
