@@ -10,18 +10,18 @@ import {
   message,
   openAccount,
   queryButton,
+  registerFakeAccounts,
 } from '../test/account_screen';
 import { settle } from '../test/render';
 import { breakableAddress } from './account';
-import { clearAuthService, registerAuthService } from './platform/auth_service';
-import { createFakeAuthService, type FakeAuthService } from './platform/auth_service_fake';
+import { clearAuthService } from './platform/auth_service';
+import type { FakeAuthService } from './platform/auth_service_fake';
 import { accountItem } from './texts';
 
 let auth: FakeAuthService;
 
 beforeEach(() => {
-  auth = createFakeAuthService({ [known]: knownPassword });
-  registerAuthService(auth);
+  auth = registerFakeAccounts();
 });
 
 afterEach(() => clearAuthService());

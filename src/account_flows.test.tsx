@@ -12,19 +12,19 @@ import {
   knownPassword,
   message,
   openAccount,
+  registerFakeAccounts,
 } from '../test/account_screen';
 import { renderInApp, settle } from '../test/render';
 import { ReaderAccount } from './account';
 import { clearAuthService, registerAuthService, type AuthService } from './platform/auth_service';
-import { createFakeAuthService, type FakeAuthService } from './platform/auth_service_fake';
+import type { FakeAuthService } from './platform/auth_service_fake';
 import { accountItem, accountTexts } from './texts';
 import { TextController } from './ui/text_field';
 
 let auth: FakeAuthService;
 
 beforeEach(() => {
-  auth = createFakeAuthService({ [known]: knownPassword });
-  registerAuthService(auth);
+  auth = registerFakeAccounts();
 });
 
 afterEach(() => clearAuthService());

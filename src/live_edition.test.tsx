@@ -6,18 +6,15 @@ import {
   choose,
   failureView,
   inView,
+  registerFakes,
   showLiveEdition,
   site,
 } from '../test/live_edition_screen';
 import { renderInApp, settle } from '../test/render';
 import { accountMenu } from './account';
 import { LiveEdition, type LiveEditionProps } from './live_edition';
-import { registerShareService } from './platform/share_service';
-import { createFakeShareService, type FakeShareService } from './platform/share_service_fake';
-import { registerUrlOpener } from './platform/url_opener';
-import { createFakeUrlOpener, type FakeUrlOpener } from './platform/url_opener_fake';
-import { registerWebView } from './platform/web_view';
-import { createFakeWebView, type FakeWebView } from './platform/web_view_fake';
+import type { FakeUrlOpener } from './platform/url_opener_fake';
+import type { FakeWebView } from './platform/web_view_fake';
 import { enableEditionAlerts } from './push';
 import { serviceHost } from './settings';
 
@@ -36,16 +33,8 @@ const openAccountMenu = jest.mocked(accountMenu);
 
 let web: FakeWebView;
 let opener: FakeUrlOpener;
-let sheet: FakeShareService;
 
-beforeEach(() => {
-  web = createFakeWebView();
-  registerWebView(web.component);
-  opener = createFakeUrlOpener();
-  registerUrlOpener(opener);
-  sheet = createFakeShareService();
-  registerShareService(sheet);
-});
+beforeEach(() => ({ web, opener } = registerFakes()));
 
 test('opens the start page once; a rebuilt parent changes only whether the alert menu shows', async () => {
   let rebuild: (props: LiveEditionProps) => void = () => {};

@@ -11,18 +11,16 @@ import {
   failureView,
   inView,
   menuAnimation,
+  registerFakes,
   showLiveEdition,
   site,
 } from '../test/live_edition_screen';
 import { renderInApp } from '../test/render';
 import { accountMenu } from './account';
 import { LiveEdition } from './live_edition';
-import { registerShareService } from './platform/share_service';
-import { createFakeShareService, type FakeShareService } from './platform/share_service_fake';
-import { registerUrlOpener } from './platform/url_opener';
-import { createFakeUrlOpener, type FakeUrlOpener } from './platform/url_opener_fake';
+import type { FakeShareService } from './platform/share_service_fake';
 import { registerWebView, type WebViewProps } from './platform/web_view';
-import { createFakeWebView, type FakeWebView } from './platform/web_view_fake';
+import type { FakeWebView } from './platform/web_view_fake';
 import { disableEditionAlerts, enableEditionAlerts } from './push';
 import { serviceHost } from './settings';
 import { navigator, pushPage } from './ui/navigation';
@@ -42,17 +40,9 @@ const disableAlerts = jest.mocked(disableEditionAlerts);
 const openAccountMenu = jest.mocked(accountMenu);
 
 let web: FakeWebView;
-let opener: FakeUrlOpener;
 let sheet: FakeShareService;
 
-beforeEach(() => {
-  web = createFakeWebView();
-  registerWebView(web.component);
-  opener = createFakeUrlOpener();
-  registerUrlOpener(opener);
-  sheet = createFakeShareService();
-  registerShareService(sheet);
-});
+beforeEach(() => ({ web, sheet } = registerFakes()));
 
 describe('back', () => {
   const systemBack = () => act(async () => void DeviceEventEmitter.emit('hardwareBackPress'));

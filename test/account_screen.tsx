@@ -4,6 +4,8 @@
 import { screen, userEvent } from '@testing-library/react-native';
 
 import { ReaderAccount } from '../src/account';
+import { registerAuthService } from '../src/platform/auth_service';
+import { createFakeAuthService, type FakeAuthService } from '../src/platform/auth_service_fake';
 import { accountItem, accountTexts, type TextLanguage } from '../src/texts';
 import { renderInApp } from './render';
 
@@ -11,6 +13,13 @@ export const en = accountTexts.en;
 /** The one reader the fake account service knows, and their password. */
 export const known = 'reader@example.in';
 export const knownPassword = 'chai time 42';
+
+/** A fresh fake account service that knows that one reader, registered for the screen. */
+export function registerFakeAccounts(): FakeAuthService {
+  const auth = createFakeAuthService({ [known]: knownPassword });
+  registerAuthService(auth);
+  return auth;
+}
 
 export async function openAccount(language: TextLanguage = 'en') {
   await renderInApp(() => <ReaderAccount language={language} />);

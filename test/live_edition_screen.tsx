@@ -4,10 +4,33 @@
 import { act, screen, userEvent } from '@testing-library/react-native';
 
 import { LiveEdition, type LiveEditionProps } from '../src/live_edition';
+import { registerShareService } from '../src/platform/share_service';
+import { createFakeShareService, type FakeShareService } from '../src/platform/share_service_fake';
+import { registerUrlOpener } from '../src/platform/url_opener';
+import { createFakeUrlOpener, type FakeUrlOpener } from '../src/platform/url_opener_fake';
+import { registerWebView } from '../src/platform/web_view';
+import { createFakeWebView, type FakeWebView } from '../src/platform/web_view_fake';
 import { serviceHost } from '../src/settings';
 import { renderInApp } from './render';
 
 export const site = `https://${serviceHost}`;
+
+export interface LiveEditionFakes {
+  readonly web: FakeWebView;
+  readonly opener: FakeUrlOpener;
+  readonly sheet: FakeShareService;
+}
+
+/** A fresh web view, URL opener and share sheet, registered for the screen to use. */
+export function registerFakes(): LiveEditionFakes {
+  const web = createFakeWebView();
+  registerWebView(web.component);
+  const opener = createFakeUrlOpener();
+  registerUrlOpener(opener);
+  const sheet = createFakeShareService();
+  registerShareService(sheet);
+  return { web, opener, sheet };
+}
 
 export async function showLiveEdition(props: Partial<LiveEditionProps> = {}) {
   await renderInApp(() => <LiveEdition edition="hi" alerts {...props} />);
