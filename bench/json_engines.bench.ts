@@ -49,7 +49,7 @@ test.each([
   ['with the keys the reader uses', false],
   ['with four more keys per entry', true],
 ])('parseJson + readStoryList beside JSON.parse, a 200-story list %s', (label, extra) => {
-  const script = engineScript(['json', 'news_documents'], main(storyList(200, extra)));
+  const script = engineScript(['json_own', 'json', 'news_documents'], main(storyList(200, extra)));
   const lines = [`A 200-story list ${label}, outside Jest`];
   for (const [engine, command] of engines) {
     if (command === undefined) {

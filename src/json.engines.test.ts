@@ -59,7 +59,7 @@ const engines: [string, string][] = [['Node', process.execPath]];
 if (hermes !== undefined) engines.push(['Hermes', hermes]);
 
 test.each(engines)('on %s: kinds kept, deep documents fail as bad JSON', (_, command) => {
-  const run = runScript(command, engineScript(['json'], main), 60_000);
+  const run = runScript(command, engineScript(['json_own', 'json'], main), 60_000);
   expect(run.stderr).toBe('');
   expect(run.stdout.trim().split('\n')).toEqual(expected);
 });

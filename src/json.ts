@@ -21,7 +21,7 @@
 // SyntaxError) on every engine instead of exhausting a stack, and it spots the one form the
 // engine may misread, a key of one character written as an escape, which parseOwn reads instead.
 
-import { parseOwn } from './json_own';
+import { escaped, isSpace, parseOwn } from './json_own';
 
 export type JsonValue = null | boolean | bigint | number | string | JsonArray | JsonObject;
 export type JsonArray = readonly JsonValue[];
@@ -66,17 +66,6 @@ const openBracket = 0x5b;
 const closeBracket = 0x5d;
 const openBrace = 0x7b;
 const closeBrace = 0x7d;
-
-function isSpace(code: number): boolean {
-  return code === 0x20 || code === 0x0a || code === 0x0d || code === 0x09;
-}
-
-/** Whether the quote at `at` is escaped: an odd run of backslashes before it. */
-function escaped(text: string, at: number): boolean {
-  let run = 0;
-  while (text.charCodeAt(at - 1 - run) === backslash) run += 1;
-  return run % 2 === 1;
-}
 
 /** A number JSON.parse would get wrong: where it stands in the text and its exact value. */
 interface Mark {

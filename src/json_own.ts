@@ -1,6 +1,6 @@
 // A JSON parser in JavaScript, for the one case where the engine's JSON.parse cannot be trusted:
-// a key of one character written as an escape (see `shortEscapedKey` in json.ts). It reads exactly what JSON.parse reads and gives what
-// parseJson gives: integers as bigint, reals as number, the last value of a key written twice.
+// a key of one character written as an escape (see `shortEscapedKey` in json.ts). It reads
+// exactly what JSON.parse reads and gives what parseJson gives: integers as bigint, reals as number, the last value of a key written twice.
 // String literals are still decoded by JSON.parse, whose strings are sound; the nesting depth
 // has been bounded by parseJson's scan before this runs.
 
@@ -13,7 +13,13 @@ const { defineProperty } = Object;
 const numberAt = /-?(?:0|[1-9]\d*)(?:\.\d+)?(?:[eE][+-]?\d+)?/y;
 const integerText = /^-?\d+$/;
 
-function escapedAt(text: string, at: number): boolean {
+/** JSON's white space: space, line feed, carriage return, tab. */
+export function isSpace(code: number): boolean {
+  return code === 0x20 || code === 0x0a || code === 0x0d || code === 0x09;
+}
+
+/** Whether the quote at `at` is escaped: an odd run of backslashes before it. */
+export function escaped(text: string, at: number): boolean {
   let run = 0;
   while (text.charCodeAt(at - 1 - run) === 0x5c) run += 1;
   return run % 2 === 1;
@@ -25,13 +31,11 @@ export function parseOwn(text: string): JsonValue {
     throw new SyntaxError(`Unexpected ${i < text.length ? 'character' : 'end'} in JSON at ${i}`);
   };
   const space = (): void => {
-    for (let code = text.charCodeAt(i); ; code = text.charCodeAt(++i)) {
-      if (code !== 0x20 && code !== 0x0a && code !== 0x0d && code !== 0x09) return;
-    }
+    while (isSpace(text.charCodeAt(i))) i += 1;
   };
   const string = (): string => {
     let close = text.indexOf('"', i + 1);
-    while (close !== -1 && escapedAt(text, close)) close = text.indexOf('"', close + 1);
+    while (close !== -1 && escaped(text, close)) close = text.indexOf('"', close + 1);
     if (close === -1) fail();
     const literal = text.slice(i, close + 1);
     i = close + 1;

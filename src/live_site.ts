@@ -4,7 +4,7 @@ import { serviceHost } from './settings';
 import { parseWebAddress, portOf } from './web_address';
 
 // The rules of the live site, kept apart from the screen so they can be checked without drawing
-// anything. Every address is read with the app's one parser (web_address).
+// anything. Every address is read with the web view's parser (web_address).
 
 /** The editions the website may switch to, in the site's own order. */
 export const liveEditions = Object.freeze(['hi', 'en', 'or', 'bn', 'ta', 'mr'] as const);
@@ -162,8 +162,8 @@ function strictSegments(url: string): readonly string[] | undefined {
 /**
  * The page a link of the service opens in the app: only an address that the navigation policy
  * would load, whose path is /<edition> or /<edition>/news/<slug> for an edition of the site and a
- * slug that can name a story once decoded (`isStorySlug`: not empty, no "/", not "." or ".."). Query and fragment are not read. Anything
- * else gives undefined.
+ * slug that can name a story once decoded (`isStorySlug`: not empty, no "/", not "." or "..").
+ * Query and fragment are not read. Anything else gives undefined.
  */
 export function linkedPage(url: string, host: string = serviceHost): LinkedPage | undefined {
   if (navigationDecision(url, host) !== 'navigate') return undefined;

@@ -1,6 +1,7 @@
 import { parse, type URIComponent } from 'fast-uri';
 
-// Web addresses as the app reads them: with the one RFC 3986 parser (fast-uri), never WHATWG URL.
+// Web addresses as the web view's policy reads them: with fast-uri's RFC 3986 parser, never
+// WHATWG URL (media links have a stricter reader of their own, link_rule).
 // React Native's URL is incomplete, and the two disagree about hosts ("https:///x").
 //
 // One disagreement is bridged: a "%" that is not followed by two hex digits. RFC 3986 makes the

@@ -19,11 +19,7 @@ export const clearAuthService = (): void => slot.clear();
  * request tries again.
  */
 function service(): AuthService {
-  const registered = slot.peek();
-  if (registered) return registered;
-  const platform = platformAuthService();
-  slot.set(platform);
-  return platform;
+  return slot.getOrCreate(platformAuthService);
 }
 
 /**

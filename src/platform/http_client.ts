@@ -70,6 +70,17 @@ export class ConnectionError extends Error {
   }
 }
 
+/**
+ * Fails whatever still waits on a client that is being closed. The error is made only when
+ * something waits: after a success nothing does, and building an error (its stack trace) on
+ * every close costs.
+ */
+export function failWaiting(waiting: ReadonlySet<(error: Error) => void>): void {
+  if (waiting.size === 0) return;
+  const error = new ConnectionError('The client was closed');
+  for (const fail of [...waiting]) fail(error);
+}
+
 /** More redirects in a row than allowed, or a redirect the client will not follow. */
 export class RedirectError extends Error {
   constructor(message: string) {

@@ -15,6 +15,7 @@ import {
   RedirectError,
   TimeoutError,
   announcesMoreThan,
+  failWaiting,
   isRedirect,
   redirectTarget,
   type HttpAnswer,
@@ -176,12 +177,7 @@ class FetchHttpClient implements HttpClient {
   close(): void {
     if (this.closed) return;
     this.closed = true;
-    // The error is made only when something still waits for the exchange: after a success
-    // nothing does, and building an error (its stack trace) on every close costs.
-    if (this.waiting.size > 0) {
-      const error = new ConnectionError('The client was closed');
-      for (const fail of [...this.waiting]) fail(error);
-    }
+    failWaiting(this.waiting);
     for (const controller of this.controllers) controller.abort();
   }
 }
@@ -203,7 +199,6 @@ async function readCapped(
     if (done) break;
     size += value.byteLength;
     if (size > maxBytes) {
-      chunks.length = 0;
       reader.cancel().catch(() => {});
       throw new BodyTooLargeError(maxBytes);
     }

@@ -20,6 +20,7 @@ import {
   RedirectError,
   TimeoutError,
   announcesMoreThan,
+  failWaiting,
   isRedirect,
   parseHttpsAddress,
   redirectTarget,
@@ -222,18 +223,15 @@ class NodeHttpClient implements HttpClient {
       if (this.closed) return finish(new ConnectionError('The client is closed'));
       this.waiting.add(finish);
 
-      const encoding = response.headers['content-encoding'];
-      if (encoding !== undefined && encoding !== '') {
-        const name = encoding.trim().toLowerCase();
-        if (name === 'gzip' || name === 'x-gzip') {
-          const gunzip = createGunzip();
-          gunzip.on('error', (error) => {
-            finish(new ContentEncodingError('The gzip body is broken', { cause: error }));
-          });
-          source = response.pipe(gunzip);
-        } else if (name !== '' && name !== 'identity') {
-          return finish(new ContentEncodingError(`Content encoding not asked for: ${name}`));
-        }
+      const encoding = (response.headers['content-encoding'] ?? '').trim().toLowerCase();
+      if (encoding === 'gzip' || encoding === 'x-gzip') {
+        const gunzip = createGunzip();
+        gunzip.on('error', (error) => {
+          finish(new ContentEncodingError('The gzip body is broken', { cause: error }));
+        });
+        source = response.pipe(gunzip);
+      } else if (encoding !== '' && encoding !== 'identity') {
+        return finish(new ContentEncodingError(`Content encoding not asked for: ${encoding}`));
       }
 
       // Counted as it streams in, after gzip decoding: a small answer that decodes to gigabytes
@@ -257,12 +255,7 @@ class NodeHttpClient implements HttpClient {
   close(): void {
     if (this.closed) return;
     this.closed = true;
-    // The error is made only when something still waits for the exchange: after a success
-    // nothing does, and building an error (its stack trace) on every close costs.
-    if (this.waiting.size > 0) {
-      const error = new ConnectionError('The client was closed');
-      for (const fail of [...this.waiting]) fail(error);
-    }
+    failWaiting(this.waiting);
     for (const timer of this.timers) timer.stop();
     for (const request of this.requests) request.destroy();
   }
