@@ -73,7 +73,7 @@ const texts = Object.freeze({
   loadFailed: 'खबरें लोड नहीं हुईं · दोबारा कोशिश करें',
 });
 
-/** The toolbar of the live edition is lower than the usual 56. */
+/** The toolbar of the live edition is lower than the usual 64. */
 const toolbarHeight = 42;
 
 /** A failure nobody is told about: the external opener's, which the page does not report. */
@@ -258,15 +258,15 @@ export function LiveEdition({ edition, slug, alerts }: LiveEditionProps): ReactE
     }, [store]),
   );
 
+  const back = state.canGoBack ? store.goBack : stackBack;
+
   return (
     <ScreenFrame screen={screen} language={state.edition}>
       <View style={styles.screen}>
         <AppBar height={toolbarHeight}>
           {/* Back in the web view while it has history; else, above another screen, the
               stack's usual back control; on the root screen none. */}
-          {state.canGoBack || stackBack ? (
-            <AppBarBack onPress={state.canGoBack ? store.goBack : (stackBack ?? store.goBack)} />
-          ) : null}
+          {back ? <AppBarBack onPress={back} /> : null}
           {appBarTitle(texts.title)}
           <AppBarAction
             icon="refresh"

@@ -80,7 +80,7 @@ function StoryContent({ story, locale }: { story: Story; locale: TextLanguage })
         <Divider />
       </View>
       <Text>{story.author}</Text>
-      {story.image && pictureUrl ? <StoryPicture url={pictureUrl} alt={story.image.alt} /> : null}
+      {pictureUrl ? <StoryPicture url={pictureUrl} alt={story.image?.alt} /> : null}
       <View style={styles.gap16} />
       {video ? <StoryVideo uri={video} locale={locale} /> : null}
       <Text selectable style={styles.body}>

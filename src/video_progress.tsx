@@ -12,6 +12,7 @@ import {
 import { useTheme } from 'react-native-paper';
 
 import type { TimeRange } from './platform/video_player';
+import { minTouchSize } from './ui/a11y';
 
 export interface VideoProgressProps {
   /** The timeline's name for screen readers, in the reader's language. */
@@ -160,7 +161,7 @@ export function VideoProgress({
 const trackHeight = 4;
 const knobSize = 12;
 /** A finger's touch area, as laid out: the visible bar is the thin track in its middle. */
-const touchHeight = 48;
+const touchHeight = minTouchSize;
 
 /** Seconds moved by the arrow keys in the browser build. */
 const arrowSteps: Readonly<Record<string, number>> = {

@@ -9,7 +9,7 @@ import { AccessibilityInfo, Platform, type HostInstance } from 'react-native';
 export const minTouchSize = 48;
 
 /** A host element that can take the focus: a View, Pressable or Text instance. */
-export type FocusTarget = HostInstance | null | undefined;
+type FocusTarget = HostInstance | null | undefined;
 
 /**
  * Moves the focus to `target`: the keyboard focus in the browser; on Android the screen reader's

@@ -18,7 +18,7 @@ export function AppBar({
   height,
   children,
 }: {
-  /** Toolbar height without the status bar; the usual 56 when not given. */
+  /** Toolbar height without the status bar; the usual 64 when not given. */
   height?: number;
   children: ReactNode;
 }): ReactElement {

@@ -12,7 +12,7 @@ type IconProps = Parameters<NonNullable<Settings['icon']>>[0];
  * hidden from assistive technology: Paper's own marks it as an image without a name in the
  * browser, which screen readers announce as an unlabelled picture.
  */
-export function DecorativeIcon({
+function DecorativeIcon({
   name,
   color,
   size,

@@ -7,7 +7,6 @@ import {
   type ReactNode,
 } from 'react';
 import {
-  AccessibilityInfo,
   Modal,
   Platform,
   Pressable,
@@ -20,6 +19,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { toolkitLabels } from './toolkit_labels';
 import { returnFocusToOpener } from './a11y';
+import { useAnnouncement } from './announce';
 import { useKeyboardSpace } from './keyboard';
 
 /**
@@ -55,7 +55,7 @@ const handleAreaHeight = handleBar + 2 * handlePadding;
  * handle and the navigation bar: otherwise the handle and the top of the column (the search field
  * being typed in) are pushed off the top of the screen.
  */
-export function sheetColumnHeight(
+function sheetColumnHeight(
   fraction: number,
   screen: { height: number; top: number; bottom: number; keyboard: number },
 ): number {
@@ -84,16 +84,11 @@ export function BottomSheet({
   const dragStart = useRef<number | null>(null);
 
   const { heightFraction, label } = options;
-  const closeLabel = toolkitLabels.closeSheet;
 
-  useEffect(() => {
-    // TalkBack is told what opened; the browser reads the dialog's name as the focus enters it.
-    if (Platform.OS !== 'web' && label !== undefined) {
-      AccessibilityInfo.announceForAccessibility(label);
-    }
-    // In the browser the Modal's focus trap gives the focus back by itself.
-    return Platform.OS === 'web' ? undefined : returnFocusToOpener;
-  }, [label]);
+  // TalkBack is told what opened; the browser reads the dialog's name as the focus enters it.
+  useAnnouncement(label);
+  // In the browser the Modal's focus trap gives the focus back by itself.
+  useEffect(() => (Platform.OS === 'web' ? undefined : returnFocusToOpener), [label]);
   const columnHeight =
     heightFraction === undefined
       ? undefined
@@ -127,7 +122,7 @@ export function BottomSheet({
           style={[StyleSheet.absoluteFill, { backgroundColor: theme.colors.backdrop }]}
           onPress={onDismiss}
           accessibilityRole="button"
-          accessibilityLabel={closeLabel}
+          accessibilityLabel={toolkitLabels.closeSheet}
         />
         <View
           style={[
