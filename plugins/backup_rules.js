@@ -61,4 +61,4 @@ const withBackupRules = (config) => {
 };
 
 module.exports = withBackupRules;
-module.exports.backupDomains = backupDomains;
+module.exports.dataExtractionRules = dataExtractionRules;

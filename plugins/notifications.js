@@ -128,5 +128,4 @@ const withNotifications = (config) => {
 };
 
 module.exports = withNotifications;
-module.exports.breakingNewsChannel = breakingNewsChannel;
 module.exports.withChannelCreation = withChannelCreation;

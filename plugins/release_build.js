@@ -125,4 +125,3 @@ const withReleaseBuild = (config) =>
 
 module.exports = withReleaseBuild;
 module.exports.withReleaseGradle = withReleaseGradle;
-module.exports.uploadKeySettings = uploadKeySettings;

@@ -52,7 +52,7 @@ function storyList(edition, query) {
 /**
  * The answer to a GET of `target` (path and query, the path starting with the API prefix):
  * a status and the JSON document to send. `mediaPort` is the HTTPS port that recorded video
- * links point at.
+ * and picture links point at.
  */
 export function answerApi(target, { mediaPort }) {
   const url = new URL(target, 'http://preview.invalid');

@@ -21,6 +21,7 @@ const inputs = [
   'metro.config.js',
   'babel.config.js',
   'package-lock.json',
+  'scripts/build_web.mjs',
 ];
 
 function* files(path) {

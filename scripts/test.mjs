@@ -1,7 +1,7 @@
 // `npm test`: type check, lint and formatting, then the Jest suites, the preview server's tests,
 // the account tests against a Firebase Auth emulator that lives only for that step, and the
 // browser tests against the preview (scripts/e2e.mjs).
-import { existsSync, readdirSync } from 'node:fs';
+import { existsSync } from 'node:fs';
 
 import { ensureProjectNode, installPackages } from './project_node.mjs';
 import { run } from './run_steps.mjs';
@@ -22,15 +22,11 @@ run('Type check', npx, ['tsc', '--noEmit']);
 run('Lint', npx, ['eslint', '.', '--max-warnings=0']);
 run('Formatting', npx, ['prettier', '--check', '.', '--log-level=warn']);
 run('Unit and screen tests', npx, ['jest', '--ci']);
-// The files are named one by one: from Node 22 on, `node --test <folder>` no longer searches it.
-const previewTests = readdirSync(`${root}preview`)
-  .filter((name) => name.endsWith('.test.mjs'))
-  .map((name) => `preview/${name}`);
-run('Preview server tests', process.execPath, ['--test', ...previewTests], { cwd: root });
-const androidCheckTests = readdirSync(`${root}scripts/android_checks`)
-  .filter((name) => name.endsWith('.test.mjs'))
-  .map((name) => `scripts/android_checks/${name}`);
-run('Android check tests', process.execPath, ['--test', ...androidCheckTests], { cwd: root });
+// Glob patterns: from Node 22 on, `node --test <folder>` no longer searches the folder.
+run('Preview server tests', process.execPath, ['--test', 'preview/*.test.mjs'], { cwd: root });
+run('Android check tests', process.execPath, ['--test', 'scripts/android_checks/*.test.mjs'], {
+  cwd: root,
+});
 run('Tooling tests', process.execPath, ['--test', 'scripts/import_cycles.test.mjs'], { cwd: root });
 await testAuthEmulator();
 // The runner bounds the tests itself; this limit also covers a cold web build.

@@ -4,6 +4,9 @@
 // site, and nothing beyond them. The activity is single-task, so a link tapped while the app runs
 // reaches the running app (onNewIntent, Linking's "url" event) instead of a second copy of it.
 import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+
+const { nativeSettings } = createRequire(import.meta.url)('../../plugins/app_settings.js');
 
 /** The manifest, as a path inside the generated android/ folder. */
 export const manifestPath = 'app/src/main/AndroidManifest.xml';
@@ -15,7 +18,8 @@ const editionsFile = new URL('../../src/live_editions.json', import.meta.url);
  * placeholder otherwise) and the live site's editions.
  */
 export function expectedAppLinks(env = process.env) {
-  const configured = env.EXPO_PUBLIC_SERVICE_HOST?.trim() || 'news-kavrik.example';
+  const configured =
+    env.EXPO_PUBLIC_SERVICE_HOST?.trim() || nativeSettings().placeholderServiceHost;
   const [, host = configured, port] = /^([^:]*)(?::(\d+))?$/.exec(configured) ?? [];
   return {
     host: host.toLowerCase(),

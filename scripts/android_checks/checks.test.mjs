@@ -8,12 +8,12 @@ import { dirname, join } from 'node:path';
 import { describe, test } from 'node:test';
 
 import { checkAndroid, projectFiles, ruleNames } from '../check_android.mjs';
-import { backupDomains } from './backup.mjs';
 
 const require = createRequire(import.meta.url);
 const { withReleaseGradle } = require('../../plugins/release_build.js');
 const { withChannelCreation } = require('../../plugins/notifications.js');
 const { notificationIconXml } = require('../../plugins/notification_icon.js');
+const { dataExtractionRules } = require('../../plugins/backup_rules.js');
 const { androidVersionCode } = require('../../plugins/app_version.js');
 
 const root = new URL('../..', import.meta.url).pathname;
@@ -86,26 +86,13 @@ const appLinksFilter = /<intent-filter android:autoVerify[\s\S]*?<\/intent-filte
   readFileSync(new URL('fixtures/AndroidManifest.xml', import.meta.url), 'utf8'),
 )[0];
 
-const excludes = backupDomains
-  .map((domain) => `<exclude domain="${domain}" path="." />`)
-  .join('\n');
-const extractionRules = `<data-extraction-rules>
-  <cloud-backup>
-${excludes}
-  </cloud-backup>
-  <device-transfer>
-${excludes}
-  </device-transfer>
-</data-extraction-rules>
-`;
-
 /** The project as the plugins leave it, with the phone bundle exported. */
 function goodProject() {
   return {
     [manifestPath]: manifest.replace('APP_LINKS', appLinksFilter),
     [gradlePath]: withReleaseGradle(templateGradle, 'news-kavrik.example'),
     [mainApplicationPath]: withChannelCreation(templateMainApplication),
-    [rulesPath]: extractionRules,
+    [rulesPath]: dataExtractionRules(),
     [iconPath]: notificationIconXml(),
     [valuesPath]: '<resources><color name="notification_colour">#A91C38</color></resources>',
     [bundlePath]: 'HBC\0var serviceHost="news.example.in";',
