@@ -47,6 +47,13 @@ function shuffle(items: number[], random: () => number): number[] {
   return items;
 }
 
+/** The median and the 95th percentile of a set of run times. */
+function figuresOf(times: readonly number[]): Figures {
+  const sorted = [...times].sort((a, b) => a - b);
+  const at = (q: number) => sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))] ?? 0;
+  return { median: at(0.5), p95: at(0.95) };
+}
+
 /**
  * Times the pieces of work side by side: `rounds` unmeasured rounds, then `rounds` measured ones,
  * each round running every piece once, in an order shuffled from round to round, so that the
@@ -66,11 +73,7 @@ async function measure(works: readonly Work[], rounds: number): Promise<Figures[
       if (round >= rounds) runs[index]?.push(elapsed);
     }
   }
-  return runs.map((times) => {
-    times.sort((a, b) => a - b);
-    const at = (q: number) => times[Math.min(times.length - 1, Math.floor(q * times.length))] ?? 0;
-    return { median: at(0.5), p95: at(0.95) };
-  });
+  return runs.map(figuresOf);
 }
 
 const ms = (value: number) => `${value.toFixed(3)} ms`;
@@ -177,7 +180,6 @@ describe('against the local HTTPS server', () => {
 
   test('the 8 MiB body cap beside no cap at all', async () => {
     const node = api.createNodeHttpTransport({ ca: server.ca });
-    const capped = node;
     const uncapped: HttpTransport = {
       open: (options) => node.open({ ...options, maxBodyBytes: Infinity }),
     };
@@ -187,9 +189,9 @@ describe('against the local HTTPS server', () => {
     };
     const variants: [string, Work][] = [
       ['plain, no cap', read(uncapped, 1)],
-      ['plain, 8 MiB cap', read(capped, 1)],
+      ['plain, 8 MiB cap', read(node, 1)],
       ['gzip, no cap', read(uncapped, 2)],
-      ['gzip, 8 MiB cap', read(capped, 2)],
+      ['gzip, 8 MiB cap', read(node, 2)],
     ];
     // The variants differ by one comparison per chunk, far below the machine's noise when each
     // runs in a block of its own: here they take turns, round after round.
@@ -201,12 +203,6 @@ describe('against the local HTTPS server', () => {
         if (round >= 100) runs[index]?.push(Number(process.hrtime.bigint() - started) / 1e6);
       }
     }
-    const figuresOf = (times: number[]): Figures => {
-      const sorted = [...times].sort((a, b) => a - b);
-      const at = (q: number) =>
-        sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))] ?? 0;
-      return { median: at(0.5), p95: at(0.95) };
-    };
     report(
       'readApi of a 200-story list with and without the body cap (taking turns)',
       variants.map(([name], index) => [name, figuresOf(runs[index] ?? [])]),

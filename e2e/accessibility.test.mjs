@@ -5,7 +5,7 @@
 import assert from 'node:assert/strict';
 
 import { assertAccessible, scaleText } from './a11y.mjs';
-import { liveFrame, scenario, screenshot, showsPage, until } from './harness.mjs';
+import { chooseLanguage, liveFrame, scenario, screenshot, showsPage, until } from './harness.mjs';
 
 const feed = '/?source=recorded';
 
@@ -20,11 +20,6 @@ const languages = [
 
 /** The region picker's button shows the chosen name cut with an ellipsis when it is too long. */
 const pickerTexts = ['सभी राज्य', 'सभी ज़िले', 'उत्तर प्रदेश'];
-
-async function chooseLanguage(page, language) {
-  await page.getByRole('button', { name: 'भाषा / Language' }).click();
-  await page.getByRole('menuitemradio', { name: language, exact: true }).click();
-}
 
 /** The element that has the focus: its role and name. */
 function focused(page) {

@@ -148,6 +148,12 @@ export async function until(condition, message, timeout = 10_000) {
   }
 }
 
+/** Switches the reader's language through the language menu of its app bar. */
+export async function chooseLanguage(page, language) {
+  await page.getByRole('button', { name: 'भाषा / Language' }).click();
+  await page.getByRole('menuitemradio', { name: language, exact: true }).click();
+}
+
 /** The live edition's web view that is on screen (the one of the screen below stays hidden). */
 export function liveFrame(page) {
   return page.locator('iframe[title="NEWS KAVRIK"]').filter({ visible: true }).contentFrame();

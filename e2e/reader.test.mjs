@@ -3,7 +3,7 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import { isDeepStrictEqual } from 'node:util';
 
-import { scenario, screenshot, until } from './harness.mjs';
+import { chooseLanguage, scenario, screenshot, until } from './harness.mjs';
 
 const feed = { path: '/?source=recorded' };
 
@@ -68,11 +68,6 @@ async function typeInto(field, text) {
   await field.click();
   await field.clear();
   await field.pressSequentially(text);
-}
-
-async function chooseLanguage(page, language) {
-  await page.getByRole('button', { name: 'भाषा / Language' }).click();
-  await page.getByRole('menuitemradio', { name: language, exact: true }).click();
 }
 
 scenario(

@@ -1,26 +1,18 @@
 // What TalkBack, switch access and a hardware keyboard get from the native reader's screens:
 // roles, names, states and values as Android receives them, touch areas as laid out, and where
 // the focus goes. The browser tests (e2e/accessibility.test.mjs) check the browser build.
-import { act, screen, userEvent, within } from '@testing-library/react-native';
+import { act, screen, within } from '@testing-library/react-native';
 import { AccessibilityInfo, StyleSheet } from 'react-native';
 
-import { renderInApp, settle } from '../test/render';
-import { scriptedSource, storyDocument, storyList } from '../test/scripted_source';
-import { Reader } from './reader';
-import { readerTexts, type TextLanguage } from './texts';
+import { answer, chip, openFeed, press, user } from '../test/reader_screen';
+import { settle } from '../test/render';
+import { storyDocument, storyList } from '../test/scripted_source';
+import { readerTexts } from './texts';
 import { iconGlyphs } from './ui/icon_glyphs';
 
 jest.mock('./push', () => ({ enableEditionAlerts: jest.fn(), disableEditionAlerts: jest.fn() }));
 
-const user = () => userEvent.setup();
-
 type Element = ReturnType<typeof screen.getByRole>;
-
-async function openFeed(locale: TextLanguage = 'hi') {
-  const source = scriptedSource();
-  await renderInApp(() => <Reader locale={locale} alerts api={source.api} />);
-  return source;
-}
 
 /** The touch area of a control as laid out: its own size, or the least its style allows. */
 function touchSize(element: Element): { width: number; height: number } {
@@ -48,13 +40,13 @@ afterEach(() => jest.restoreAllMocks());
 describe('the feed', () => {
   test('every control is named and has a touch area of at least 48 by 48', async () => {
     const source = await openFeed('en');
-    await act(async () => source.last().answer(storyList(['a'], 3n)));
-    await user().press(screen.getByRole('button', { name: 'Next page' }));
-    await act(async () => source.last().answer(storyList(['b'], 3n)));
-    await user().press(screen.getByRole('tab', { name: 'States' }));
-    await act(async () => source.last().answer(storyList(['c'], 3n)));
-    await user().press(screen.getByRole('button', { name: 'Next page' }));
-    await act(async () => source.last().answer(storyList(['d'], 3n)));
+    await answer(source.last(), storyList(['a'], 3n));
+    await press('Next page');
+    await answer(source.last(), storyList(['b'], 3n));
+    await chip('States');
+    await answer(source.last(), storyList(['c'], 3n));
+    await press('Next page');
+    await answer(source.last(), storyList(['d'], 3n));
 
     const controls = [
       // Story cards aside: named by their texts, they are as wide as the list.
@@ -89,8 +81,8 @@ describe('the feed', () => {
 
   test('the language menu marks the current language as checked, and no other', async () => {
     const source = await openFeed('bn');
-    await act(async () => source.last().answer(storyList(['a'])));
-    await user().press(screen.getByRole('button', { name: 'भाषा / Language' }));
+    await answer(source.last(), storyList(['a']));
+    await press('भाषा / Language');
     const items = screen.getAllByRole('menuitem');
     expect(items.map((item) => [name(item), item.props.accessibilityState?.checked])).toEqual([
       ['हिन्दी', false],
@@ -123,9 +115,9 @@ describe('the feed', () => {
 
   test('a picker sheet is announced by its name and gives the focus back when it closes', async () => {
     const source = await openFeed('en');
-    await act(async () => source.last().answer(storyList(['a'])));
-    await user().press(screen.getByRole('tab', { name: 'States' }));
-    await act(async () => source.last().answer(storyList(['a'])));
+    await answer(source.last(), storyList(['a']));
+    await chip('States');
+    await answer(source.last(), storyList(['a']));
     const picker = screen.getByRole('button', { name: 'All states' });
     await user().press(picker);
     expect(announced).toContain('State / Union territory');
@@ -141,9 +133,9 @@ describe.each(['hi', 'en', 'mr', 'bn', 'ta'] as const)('a story opened in %s', (
     jest.useFakeTimers();
     try {
       const source = await openFeed(locale);
-      await act(async () => source.last().answer(storyList(['Headline'])));
+      await answer(source.last(), storyList(['Headline']));
       await user().press(screen.getByRole('button', { name: /^Headline/ }));
-      await act(async () => source.last().answer(storyDocument()));
+      await answer(source.last(), storyDocument());
       await act(async () => jest.advanceTimersByTime(500));
       expect(screen.getByRole('header', { name: 'Headline' })).toBeOnTheScreen();
       expect(focused).toEqual(['Headline']);

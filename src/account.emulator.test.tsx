@@ -2,9 +2,16 @@
 // the real Firebase JS SDK, talking to the local Auth emulator (see jest.emulator.config.js).
 import { screen, userEvent, waitFor } from '@testing-library/react-native';
 
+import {
+  button,
+  en,
+  field,
+  known,
+  knownPassword,
+  message,
+  openAccount,
+} from '../test/account_screen';
 import { addAccount, clearAccounts } from '../test/emulator/accounts';
-import { renderInApp } from '../test/render';
-import { ReaderAccount } from './account';
 import { failureCode, registerAuthService, type AuthService } from './platform/auth_service';
 import { createFakeAuthService } from './platform/auth_service_fake';
 import {
@@ -13,11 +20,7 @@ import {
   platformAuthService,
   webFirebaseConfig,
 } from './platform/auth_service_firebase.web';
-import { accountItem, accountTexts } from './texts';
-
-const en = accountTexts.en;
-const known = 'reader@example.in';
-const knownPassword = 'chai time 42';
+import { accountItem } from './texts';
 
 const firebase = platformAuthService();
 
@@ -44,25 +47,10 @@ beforeEach(async () => {
   await clearAccounts();
 });
 
-async function openAccount() {
-  await renderInApp(() => <ReaderAccount language="en" />);
-  return userEvent.setup();
-}
-
-const field = (label: string) => screen.getByLabelText(label);
-const button = (name: string) => screen.getByRole('button', { name });
-
 /** Presses the button and waits until the screen's request has ended. */
 async function submit(user: ReturnType<typeof userEvent.setup>, name: string) {
   await user.press(button(name));
   await waitFor(() => expect(screen.queryByRole('progressbar')).toBeNull(), { timeout: 10_000 });
-}
-
-function message(): string {
-  const region = screen.getByTestId('account-message');
-  return region.children
-    .map((child) => (typeof child === 'string' ? child : child.props.children))
-    .join('');
 }
 
 test('creating an account signs it in; signing out keeps the mode and the email', async () => {

@@ -1,7 +1,7 @@
 // The reader account screen beyond signing in: creating an account, the password reset, the
 // signed-in form, a service that is not there, another language, and closing mid-request.
 
-import { act, screen, userEvent } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 
 import {
   button,
@@ -14,8 +14,7 @@ import {
   openAccount,
   registerFakeAccounts,
 } from '../test/account_screen';
-import { renderInApp, settle } from '../test/render';
-import { ReaderAccount } from './account';
+import { settle } from '../test/render';
 import { clearAuthService, registerAuthService, type AuthService } from './platform/auth_service';
 import type { FakeAuthService } from './platform/auth_service_fake';
 import { accountItem, accountTexts } from './texts';
@@ -160,9 +159,7 @@ describe.each([
 
 test('in Bengali every label and message comes from the Bengali texts', async () => {
   const bn = accountTexts.bn;
-  const user = await renderInApp(() => <ReaderAccount language="bn" />).then(() =>
-    userEvent.setup(),
-  );
+  const user = await openAccount('bn');
   expect(screen.getByText(bn[accountItem.readerLogin])).toBeOnTheScreen();
   await user.type(screen.getByLabelText(bn[accountItem.email]), 'nobody@example.in');
   await user.type(screen.getByLabelText(bn[accountItem.password]), 'x');

@@ -42,17 +42,19 @@ const openAccountMenu = jest.mocked(accountMenu);
 let web: FakeWebView;
 let sheet: FakeShareService;
 
-beforeEach(() => ({ web, sheet } = registerFakes()));
+// Leaving the app is only recorded: a back gesture that reaches the root would otherwise end it.
+let exitApp: jest.SpyInstance;
+
+beforeEach(() => {
+  ({ web, sheet } = registerFakes());
+  exitApp = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => {});
+});
+afterEach(() => exitApp.mockRestore());
+
+/** The system back gesture (or button), as Android delivers it. */
+const systemBack = () => act(async () => void DeviceEventEmitter.emit('hardwareBackPress'));
 
 describe('back', () => {
-  const systemBack = () => act(async () => void DeviceEventEmitter.emit('hardwareBackPress'));
-  let exitApp: jest.SpyInstance;
-
-  beforeEach(() => {
-    exitApp = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => {});
-  });
-  afterEach(() => exitApp.mockRestore());
-
   test('with history, goes back in the web view, by the system gesture and by the arrow', async () => {
     await showLiveEdition();
     await inView(() => web.pageFinished(`${site}/hi`));
@@ -138,19 +140,17 @@ describe('the alert menu', () => {
   });
 
   test('closed by the back gesture, does nothing else', async () => {
-    const exitApp = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => {});
     await showLiveEdition();
     await inView(() => web.followLink(`${site}/hi/news/x-1`));
     await userEvent.setup().press(button('अलर्ट'));
     await menuAnimation();
-    await act(async () => void DeviceEventEmitter.emit('hardwareBackPress'));
+    await systemBack();
     await menuAnimation();
     expect(screen.queryByText(off)).toBeNull();
     expect(web.backSteps).toBe(0);
     expect(exitApp).not.toHaveBeenCalled();
     expect(enableAlerts).not.toHaveBeenCalled();
     expect(disableAlerts).not.toHaveBeenCalled();
-    exitApp.mockRestore();
   });
 });
 

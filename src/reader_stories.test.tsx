@@ -4,10 +4,8 @@
 import { act, screen } from '@testing-library/react-native';
 
 import { answer, openFeed, press, request, user } from '../test/reader_screen';
-import { renderInApp } from '../test/render';
-import { scriptedSource, storyList } from '../test/scripted_source';
+import { storyList } from '../test/scripted_source';
 import { disableEditionAlerts, enableEditionAlerts } from './push';
-import { Reader } from './reader';
 import { navigator } from './ui/navigation';
 
 jest.mock('./push', () => ({ enableEditionAlerts: jest.fn(), disableEditionAlerts: jest.fn() }));
@@ -87,8 +85,7 @@ describe('stories from the list', () => {
 });
 
 test('a native reader in a language without texts is the placeholder', async () => {
-  const source = scriptedSource();
-  await renderInApp(() => <Reader locale="or" alerts api={source.api} />);
+  const source = await openFeed('or');
   expect(screen.getByTestId('error-placeholder')).toBeOnTheScreen();
   expect(source.calls).toHaveLength(0);
 });

@@ -11,7 +11,7 @@ import { createFakeUrlOpener, type FakeUrlOpener } from '../src/platform/url_ope
 import { registerWebView } from '../src/platform/web_view';
 import { createFakeWebView, type FakeWebView } from '../src/platform/web_view_fake';
 import { serviceHost } from '../src/settings';
-import { renderInApp } from './render';
+import { renderInApp, settle } from './render';
 
 export const site = `https://${serviceHost}`;
 
@@ -44,8 +44,7 @@ export const failureView = () =>
   screen.queryByRole('button', { name: 'खबरें लोड नहीं हुईं · दोबारा कोशिश करें' });
 
 /** Lets the menu's open or close animation (none in tests: see renderInApp) run to its end. */
-export const menuAnimation = () =>
-  act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
+export const menuAnimation = () => act(settle);
 
 export async function choose(item: string) {
   const user = userEvent.setup();

@@ -5,7 +5,7 @@ import { act, screen, userEvent, within } from '@testing-library/react-native';
 
 import { Reader } from '../src/reader';
 import { placeDirectory } from '../src/region_picker';
-import { renderInApp } from './render';
+import { renderInApp, settle } from './render';
 import { scriptedSource, storyList, type ScriptedCall } from './scripted_source';
 
 export const uttarPradesh = placeDirectory.find((place) => place.name === 'Uttar Pradesh')!;
@@ -46,7 +46,7 @@ export async function pick(picker: string, row: string, search?: { label: string
   const sheet = within(screen.getByTestId('bottom-sheet'));
   if (search) await user().type(sheet.getByLabelText(search.label), search.text);
   await user().press(sheet.getByText(row));
-  await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+  await act(settle);
 }
 
 export const findState = (text: string) => ({ label: 'State / Union territory', text });
