@@ -2,6 +2,7 @@
 // the same answer, and the lossless reading of a 200-story list beside JSON.parse.
 
 import { get } from 'node:https';
+import { createSecureContext, type SecureContext } from 'node:tls';
 
 import { parse, parseNumberAndBigInt } from 'lossless-json';
 
@@ -139,15 +140,19 @@ describe('against the local HTTPS server', () => {
   });
   afterAll(() => server.stop());
 
-  /** https.get of the same answer on a connection of its own, body gathered, nothing decoded. */
-  const bare = () =>
+  /**
+   * https.get of the same answer on a connection of its own, body gathered, nothing decoded.
+   * Given `ca`, Node makes a TLS secure context of it for every connection; the Node transport
+   * makes its own once, so the floor is also measured with a secure context made once.
+   */
+  const bare = (trust: { ca: string } | { secureContext: SecureContext }) => () =>
     new Promise<Buffer>((resolve, reject) => {
       const request = get(
         {
           host: '127.0.0.1',
           port: server.port,
           path: '/api/v1/hi/articles?page=1',
-          ca: server.ca,
+          ...trust,
           agent: false,
         },
         (response) => {
@@ -162,20 +167,27 @@ describe('against the local HTTPS server', () => {
 
   /** The floor of readApi: the bare request, a strict UTF-8 decode and JSON.parse. */
   const strict = new TextDecoder('utf-8', { fatal: true });
-  const floor = async () => JSON.parse(strict.decode(await bare())) as unknown;
+  const floorOf = (request: () => Promise<Buffer>) => async () =>
+    JSON.parse(strict.decode(await request())) as unknown;
 
   test('readApi beside a bare https.get and beside the floor', async () => {
-    const [https, least, readApi] = await measure(
-      [bare, floor, () => api.readApi(['hi', 'articles'], 1, '')],
+    const https = bare({ ca: server.ca });
+    const sharedContext = bare({ secureContext: createSecureContext({ ca: server.ca }) });
+    const [get, floor, floorShared, readApi] = (await measure(
+      [https, floorOf(https), floorOf(sharedContext), () => api.readApi(['hi', 'articles'], 1, '')],
       500,
-    );
+    )) as [Figures, Figures, Figures, Figures];
     report('One request for a 200-story list (new TLS connection each, taking turns)', [
-      ['https.get, body gathered', https as Figures],
-      ['the same + TextDecoder (fatal) + JSON.parse', least as Figures],
-      ['readApi', readApi as Figures],
+      ['https.get, body gathered', get],
+      ['the same + TextDecoder (fatal) + JSON.parse', floor],
+      ['the same, secure context made once', floorShared],
+      ['readApi', readApi],
     ]);
-    const ratio = (readApi as Figures).median / (least as Figures).median;
-    console.log(`  readApi against the floor: ×${ratio.toFixed(3)} (goal ×1.05)`);
+    const ratio = (to: Figures) => `×${(readApi.median / to.median).toFixed(3)}`;
+    console.log(
+      `  readApi against the floor: ${ratio(floor)} (goal ×1.05); against the bare request: ` +
+        `${ratio(get)}; against the floor with its secure context made once: ${ratio(floorShared)}`,
+    );
   });
 
   test('the 8 MiB body cap beside no cap at all', async () => {

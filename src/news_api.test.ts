@@ -2,6 +2,7 @@
 // that every connection is closed afterwards (checked on the server side after every test).
 
 import type { ServerResponse } from 'node:http';
+import type { TLSSocket } from 'node:tls';
 
 import {
   json,
@@ -145,6 +146,16 @@ describe('the request', () => {
     ]);
     await api.readApi(['hi', 'articles'], 2, '');
     expect(server.sockets.opened - before).toBe(3);
+  });
+
+  test('each call makes a full TLS handshake: no session of an earlier call is resumed', async () => {
+    const resumed: boolean[] = [];
+    server.respond = (request, response) => {
+      resumed.push((request.socket as TLSSocket).isSessionReused());
+      json(response, 200, '{}');
+    };
+    for (let call = 0; call < 3; call += 1) await api.readApi(['hi', 'articles'], 1, '');
+    expect(resumed).toEqual([false, false, false]);
   });
 
   test('after a success the client drops the connection even when the server keeps it', async () => {

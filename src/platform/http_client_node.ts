@@ -4,12 +4,18 @@
 // followed here, so the cap is exact; `agent: false` gives every request a connection of its
 // own (Node then sends "connection: close"), and close() destroys every request the client made
 // and with it its socket.
+// The certificates to trust are the transport's own settings, so they are made into a TLS secure
+// context once, on the first request, instead of being parsed again for every connection (with a
+// certificate of its own, that was a tenth of a local request). A secure context holds no
+// connection state: a TLS session is resumed only when the caller hands one back, and nothing
+// here does, so every request still makes a full handshake on a connection of its own.
 // The request target is passed as `path`, as text, so nothing re-encodes it. The body is counted
 // as it streams out of the gunzip (or off the socket), so the byte cap stops a gzip bomb or an
 // endless body with no more than the cap in memory.
 
 import type { ClientRequest, IncomingMessage } from 'node:http';
-import { request as httpsRequest } from 'node:https';
+import { request as httpsRequest, type RequestOptions } from 'node:https';
+import { createSecureContext, type ConnectionOptions, type SecureContext } from 'node:tls';
 import type { Readable } from 'node:stream';
 import { createGunzip } from 'node:zlib';
 
@@ -42,7 +48,14 @@ export interface NodeTransportOptions {
 const userAgent = 'NEWS-KAVRIK news reader (node:https)';
 
 export function createNodeHttpTransport(options: NodeTransportOptions = {}): HttpTransport {
-  return { open: (clientOptions) => new NodeHttpClient(clientOptions, options) };
+  const { ca } = options;
+  let secureContext: SecureContext | undefined;
+  // Made on first use, inside a request, so that certificates it cannot read fail that request.
+  const trust = (): SecureContext =>
+    (secureContext ??= createSecureContext(
+      ca === undefined ? {} : { ca: typeof ca === 'string' ? ca : [...ca] },
+    ));
+  return { open: (clientOptions) => new NodeHttpClient(clientOptions, trust) };
 }
 
 class NodeHttpClient implements HttpClient {
@@ -59,12 +72,11 @@ class NodeHttpClient implements HttpClient {
 
   constructor(
     private readonly options: HttpClientOptions,
-    private readonly transport: NodeTransportOptions,
+    private readonly trust: () => SecureContext,
   ) {}
 
   get(address: string, headers: Readonly<Record<string, string>>): Promise<HttpAnswer> {
     const { limits, maxRedirects } = this.options;
-    const { ca } = this.transport;
     // The one timer of this exchange, from the first connection to the end of the body.
     const timer = new PhaseTimer();
     this.timers.push(timer);
@@ -95,7 +107,7 @@ class NodeHttpClient implements HttpClient {
         if (target === undefined) return fail(new ConnectionError('Not an https address'));
         let request: ClientRequest;
         try {
-          request = httpsRequest({
+          const options: RequestOptions & Pick<ConnectionOptions, 'secureContext'> = {
             method: 'GET',
             host: target.hostname,
             port: target.port,
@@ -107,10 +119,13 @@ class NodeHttpClient implements HttpClient {
               'accept-encoding': 'gzip',
               'user-agent': userAgent,
             },
-            ...(ca === undefined ? {} : { ca: typeof ca === 'string' ? ca : [...ca] }),
-          });
+            // https.request hands this on to tls.connect; its own option type leaves it out.
+            secureContext: this.trust(),
+          };
+          request = httpsRequest(options);
         } catch (error) {
-          // Node refuses a target with characters it will not send (from a Location header).
+          // Node refuses a target with characters it will not send (from a Location header), and
+          // the secure context certificates it cannot read.
           return fail(new ConnectionError('The request could not be sent', { cause: error }));
         }
         current = request;
