@@ -253,7 +253,9 @@ describe('the sheet with the keyboard up', () => {
     window = Dimensions.get('window');
     Dimensions.set({ window: phone, screen: phone });
   });
-  afterEach(() => Dimensions.set({ window, screen: window }));
+  // The sheet is still mounted here (the tree is unmounted after this hook): its text field
+  // follows the window, so the change goes through act.
+  afterEach(() => act(() => Dimensions.set({ window, screen: window })));
 
   async function openWithKeyboard(height: number) {
     changes = [];

@@ -4,11 +4,12 @@
 // followed here, so the cap is exact; `agent: false` gives every request a connection of its
 // own (Node then sends "connection: close"), and close() destroys every request the client made
 // and with it its socket.
-// The certificates to trust are the transport's own settings, so they are made into a TLS secure
-// context once, on the first request, instead of being parsed again for every connection (with a
-// certificate of its own, that was a tenth of a local request). A secure context holds no
-// connection state: a TLS session is resumed only when the caller hands one back, and nothing
-// here does, so every request still makes a full handshake on a connection of its own.
+// The certificates to trust (Node's own, or those the transport is given) are its settings, so
+// they are made into a TLS secure context once, on the first request, instead of once for every
+// connection (with a certificate of its own given, that was about a sixth of a local request). A
+// secure context holds no connection state: a TLS session is resumed only when the caller hands
+// one back, and nothing here does, so every request still makes a full handshake on a connection
+// of its own.
 // The request target is passed as `path`, as text, so nothing re-encodes it. The body is counted
 // as it streams out of the gunzip (or off the socket), so the byte cap stops a gzip bomb or an
 // endless body with no more than the cap in memory.
