@@ -4,7 +4,7 @@
 // client and closes it, so nothing is shared between calls.
 //
 // This module is the contract. On the device the transport is React Native's networking
-// (http_client_device); under Node (tests, the preview server) it is node:https
+// (http_client_device); under Node (the tests and benchmarks) it is node:https
 // (http_client_node). http_client_service holds the one in use.
 
 import { resolve } from 'fast-uri';

@@ -1,4 +1,4 @@
-// The transport under Node (tests, the preview server), over node:https. Node lets each limit be
+// The transport under Node (the tests and benchmarks), over node:https. Node lets each limit be
 // bounded where it belongs: the connect limit until the TLS handshake is done, the head limit
 // from the moment the request goes out, the body limit from the end of the head. Redirects are
 // followed here, so the cap is exact; `agent: false` gives every request a connection of its
