@@ -124,20 +124,21 @@ describe('start-up', () => {
 });
 
 describe('the splash screen', () => {
-  /** One frame of the host's: what runs after the first frame runs then. */
-  const nextFrame = () =>
+  /** Time passing on the fake clock: the host's frames (requestAnimationFrame) come with it. */
+  const passes = (ms: number) =>
     act(async () => {
-      await new Promise((resolve) => requestAnimationFrame(resolve));
+      await jest.advanceTimersByTimeAsync(ms);
     });
 
   test('is kept up from the start, through the push start-up, and hidden after the first frame', async () => {
+    jest.useFakeTimers();
     const push = deferred<boolean>();
     configurePushMock.mockReturnValue(push.promise);
 
     const started = main();
     expect(splash.state).toBe('kept');
     await render(<AppHost />);
-    await nextFrame();
+    await passes(1_000);
     expect(splash.state).toBe('kept');
 
     await act(async () => {
@@ -146,7 +147,7 @@ describe('the splash screen', () => {
     });
     expect(shownLiveEdition()).toBeDefined();
     expect(splash.state).toBe('kept');
-    await nextFrame();
+    await passes(100);
     expect(splash.state).toBe('hidden');
   });
 
@@ -164,9 +165,7 @@ describe('the splash screen', () => {
       await jest.advanceTimersByTimeAsync(1);
       await started;
     });
-    await act(async () => {
-      await jest.advanceTimersByTimeAsync(100);
-    });
+    await passes(100);
     expect(splash.state).toBe('hidden');
   });
 
@@ -181,9 +180,10 @@ describe('the splash screen', () => {
     });
     configurePushMock.mockResolvedValue(true);
 
+    jest.useFakeTimers();
     await main();
     await render(<AppHost />);
-    await nextFrame();
+    await passes(100);
     expect(shownLiveEdition()).toEqual({ edition: 'hi', slug: undefined, alerts: true });
   });
 });
