@@ -7,7 +7,7 @@ import { describe, test } from 'node:test';
 import { check as checkAppIcon } from './app_icon.mjs';
 import { check as checkLaunchTheme } from './launch_theme.mjs';
 import { templateFiles, templatePath } from './_resources.mjs';
-import { appFaceFiles, res } from './fixtures/app_face.mjs';
+import { appFaceFiles, mainActivityPath, res } from './fixtures/app_face.mjs';
 
 const inMemory = (files) => ({
   read: (path) => files[path],
@@ -187,6 +187,12 @@ describe('each fault fails its rule', () => {
       "the template's splash theme, which leads to no app theme",
       splashItem('postSplashScreenTheme', '@style/AppTheme', '@style/Theme.AppCompat'),
       /postSplashScreenTheme is not @style\/AppTheme/,
+    ],
+    [
+      checkLaunchTheme,
+      'a MainActivity that does not install the splash screen',
+      edit(mainActivityPath, '    SplashScreenManager.registerOnActivity(this)\n', ''),
+      /MainActivity does not install the splash screen/,
     ],
     [
       checkLaunchTheme,

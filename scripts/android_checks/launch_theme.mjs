@@ -32,6 +32,21 @@ const fixedItems = Object.freeze([
 
 const sameColour = (a, b) => a?.replace(/^#FF(?=[0-9A-F]{6}$)/, '#') === b;
 
+/**
+ * MainActivity must install the splash screen before its super.onCreate: that installation both
+ * keeps it up until start-up hides it and replaces the splash theme with AppTheme, without which
+ * the activity does not start.
+ */
+function splashInstallProblems(read, list) {
+  const file = list('android/app/src/main/java').find((path) => path.endsWith('/MainActivity.kt'));
+  const source = read(file ?? '') ?? '';
+  const install = source.indexOf('SplashScreenManager.registerOnActivity(this)');
+  const superCall = source.indexOf('super.onCreate(');
+  return install >= 0 && superCall > install
+    ? []
+    : ['MainActivity does not install the splash screen before super.onCreate'];
+}
+
 export function check({ read, list }) {
   const found = themes(read);
   const missing = [appTheme, splashTheme].filter((name) => !found.has(name));
@@ -50,5 +65,5 @@ export function check({ read, list }) {
     if (actual !== value)
       problems.push(`${theme}'s ${item} is not ${value} (${actual ?? 'unset'})`);
   }
-  return problems;
+  return [...problems, ...splashInstallProblems(read, list)];
 }
