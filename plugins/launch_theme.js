@@ -56,5 +56,3 @@ const withLaunchTheme = (config) =>
   });
 
 module.exports = withLaunchTheme;
-module.exports.themeItems = themeItems;
-module.exports.withLaunchThemeItems = withLaunchThemeItems;
