@@ -14,12 +14,25 @@ const { nativeSettings } = require('./plugins/app_settings') as {
   nativeSettings: () => { placeholderServiceHost: string };
 };
 
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { launchColours } = require('./plugins/app_settings') as {
+  launchColours: () => { primary: string; screenBackground: string; appBar: string };
+};
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { logoMark } = require('./plugins/notification_icon') as {
+  logoMark: () => { colours: { tile: string } };
+};
+
 // google-services.json never lives in the repository: a release build names the file through
 // GOOGLE_SERVICES_JSON. Without it the app config is still complete for bundling and the web
 // preview; only the Android prebuild needs the file.
 const googleServicesFile = process.env.GOOGLE_SERVICES_JSON?.trim() || undefined;
 
 const version = appVersion();
+const launch = launchColours();
+
+// The app's pictures, made from the logo by scripts/generate_app_icons.mjs.
+const appIcon = './assets/app_icon/icon.png';
 
 // The service host, read as the app reads it (src/settings.ts): the bundle and the manifest must
 // name the same site.
@@ -69,6 +82,10 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   // One light theme whatever the device's dark-mode setting.
   userInterfaceStyle: 'light',
   backgroundColor: '#FAF9F5',
+  // The launch theme's colorPrimary (and, through plugins/launch_theme, its colorAccent).
+  primaryColor: launch.primary,
+  // The legacy launcher icon (Android 7), and the one the round icon is cut from.
+  icon: appIcon,
   platforms: ['android', 'web'],
   android: {
     package: 'in.newskavrik.reader',
@@ -84,6 +101,13 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       'com.google.android.gms.permission.AD_ID',
     ],
     allowBackup: false,
+    // Android 8 and later: the mark on the logo's colour, in any shape a launcher masks it to;
+    // Android 13 tints the monochrome layer for themed icons.
+    adaptiveIcon: {
+      foregroundImage: './assets/app_icon/adaptive_foreground.png',
+      backgroundColor: logoMark().colours.tile,
+      monochromeImage: './assets/app_icon/adaptive_monochrome.png',
+    },
     intentFilters: [appLinkFilter(serviceHost, liveEditions)],
   },
   web: {
@@ -92,6 +116,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     name: 'NEWS KAVRIK',
     backgroundColor: '#FAF9F5',
     themeColor: '#101827',
+    favicon: appIcon,
   },
   plugins: [
     '@react-native-firebase/app',
@@ -102,5 +127,16 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     './plugins/notifications',
     // Connect and read limits for React Native's OkHttp clients, expo/fetch's among them.
     './plugins/http_timeouts.ts',
+    // The launch theme's accents and system bars. Its place before the splash screen's plugin
+    // makes it change styles.xml after that plugin has written its theme: the style changes of
+    // the plugins are applied in the reverse of this order.
+    './plugins/launch_theme',
+    // The splash screen, on Android 12 and later the system's own and before that the same look
+    // drawn by the library: the icon on the app bar's colour. It stays until start-up hides it
+    // after the first frame (src/main.tsx).
+    [
+      'expo-splash-screen',
+      { image: appIcon, imageWidth: 128, backgroundColor: launch.appBar, resizeMode: 'contain' },
+    ],
   ],
 });

@@ -243,3 +243,29 @@ scenario('refresh loads the page shown again', {}, async ({ page }) => {
   );
   await showsPage(page, englishFront);
 });
+
+scenario("the page's icon is the app's launcher icon", {}, async ({ page }) => {
+  await showsPage(page, hindiFront);
+  const href = await page.locator('link[rel="icon"]').getAttribute('href');
+  const icon = await page.request.get(new URL(href, page.url()).href);
+  assert.equal(icon.status(), 200);
+  assert.equal(icon.headers()['content-type'], 'image/x-icon');
+  const bytes = await icon.body();
+  // An icon file (reserved 0, type 1) of the 16, 32 and 48 px pictures the web build made from
+  // assets/app_icon/icon.png; the first is a bitmap (bottom row first, BGRA) whose left edge is
+  // the logo's red.
+  assert.deepEqual([...bytes.subarray(0, 6)], [0, 0, 1, 0, 3, 0]);
+  assert.deepEqual(
+    [6, 22, 38].map((entry) => bytes[entry]),
+    [16, 32, 48],
+  );
+  const pixel = bytes.readUInt32LE(18) + 40 + (7 * 16 + 1) * 4;
+  const [blue, green, red] = bytes.subarray(pixel, pixel + 3);
+  for (const [value, logo] of [
+    [red, 0xa9],
+    [green, 0x1c],
+    [blue, 0x38],
+  ]) {
+    assert.ok(Math.abs(value - logo) <= 8, `the icon's edge is #A91C38, not ${[red, green, blue]}`);
+  }
+});

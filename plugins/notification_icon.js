@@ -50,12 +50,21 @@ const number = (value) => String(Math.round(value * 100) / 100);
 const pathData = (points, dx, dy) =>
   points.map(([x, y], i) => `${i === 0 ? 'M' : 'L'}${number(x + dx)},${number(y + dy)}`).join(' ');
 
-/** The vector drawable XML of the notification icon, from the logo's SVG text. */
-function notificationIconXml(svg = readFileSync(logoFile, 'utf8')) {
+/**
+ * The initials mark drawn from the logo's SVG text: the N and the K side by side, the N's left
+ * stroke at x = 0 and the letters' top at y = 0, and the underline beneath them. `strokes` are
+ * point lists with their stroke width (the letters' strokes first, the underline last), `box`
+ * the ink's bounds with the strokes' widths, `colours` the logo's own (its tile, letters and
+ * underline). The notification icon and the launcher icon (scripts/generate_app_icons.mjs) are
+ * both drawn from it.
+ */
+function logoMark(svg = readFileSync(logoFile, 'utf8')) {
   const paths = [...svg.matchAll(/<path\b[^>]*>/g)].map(([element]) => element);
   const letters = paths.find((element) => attribute(element, 'fill') === 'none');
   const underline = paths.find((element) => element !== letters);
-  if (!letters || !underline) throw new Error('notification_icon: the logo has changed shape');
+  const tile = /<rect\b[^>]*>/.exec(svg)?.[0];
+  if (!letters || !underline || !tile)
+    throw new Error('notification_icon: the logo has changed shape');
   const stroke = Number(attribute(letters, 'stroke-width'));
   const underlineStroke = Number(attribute(underline, 'stroke-width'));
   const underlineY = subpaths(attribute(underline, 'd') ?? '')[0]?.[0]?.[1];
@@ -63,33 +72,57 @@ function notificationIconXml(svg = readFileSync(logoFile, 'utf8')) {
 
   // The initials side by side, the first starting at x = 0, the letters' top at y = 0.
   const top = Math.min(...all.flat().map(([, y]) => y));
-  const placed = [];
+  const strokes = [];
   let left = 0;
   for (const { letter, from, to } of initials) {
-    const strokes = all.filter((points) => points.every(([x]) => x >= from && x <= to));
-    if (strokes.length === 0) throw new Error(`notification_icon: no ${letter} in the logo`);
-    placed.push(...strokes.map((points) => pathData(points, left - from, -top)));
+    const found = all.filter((points) => points.every(([x]) => x >= from && x <= to));
+    if (found.length === 0) throw new Error(`notification_icon: no ${letter} in the logo`);
+    const dx = left - from;
+    for (const points of found) {
+      strokes.push({ points: points.map(([x, y]) => [x + dx, y - top]), width: stroke });
+    }
     left += to - from + letterGap;
   }
   const width = left - letterGap;
   if (underlineY === undefined) throw new Error('notification_icon: the logo has no underline');
   const lineY = underlineY - top;
-  placed.push(`M0,${number(lineY)} L${number(width)},${number(lineY)}`);
+  strokes.push({
+    points: [
+      [0, lineY],
+      [width, lineY],
+    ],
+    width: underlineStroke,
+  });
+  return {
+    strokes,
+    box: {
+      minX: -stroke / 2,
+      maxX: width + stroke / 2,
+      minY: -stroke / 2,
+      maxY: lineY + underlineStroke / 2,
+    },
+    colours: {
+      tile: attribute(tile, 'fill'),
+      letters: attribute(letters, 'stroke'),
+      underline: attribute(underline, 'stroke'),
+    },
+  };
+}
+
+/** The vector drawable XML of the notification icon, from the logo's SVG text. */
+function notificationIconXml(svg = readFileSync(logoFile, 'utf8')) {
+  const { strokes, box } = logoMark(svg);
+  const { minX, maxX, minY, maxY } = box;
 
   // A square viewport with the drawing centred in its middle 22/24ths, as the icon grid asks.
-  const minX = -stroke / 2;
-  const maxX = width + stroke / 2;
-  const minY = -stroke / 2;
-  const maxY = lineY + underlineStroke / 2;
   const side = (Math.max(maxX - minX, maxY - minY) * 24) / 22;
   const dx = (side - (maxX - minX)) / 2 - minX;
   const dy = (side - (maxY - minY)) / 2 - minY;
-  const widths = [...placed.slice(0, -1).map(() => stroke), underlineStroke];
-  const elements = placed.map(
-    (data, i) => `    <path
-        android:pathData="${data}"
+  const elements = strokes.map(
+    ({ points, width }) => `    <path
+        android:pathData="${pathData(points, 0, 0)}"
         android:strokeColor="#FFFFFFFF"
-        android:strokeWidth="${number(widths[i])}"
+        android:strokeWidth="${number(width)}"
         android:strokeLineCap="square"
         android:strokeLineJoin="miter" />`,
   );
@@ -107,4 +140,4 @@ ${elements.join('\n')}
 `;
 }
 
-module.exports = { notificationIconXml };
+module.exports = { logoMark, notificationIconXml };

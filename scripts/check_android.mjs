@@ -1,6 +1,6 @@
 // Checks the generated Android project (after `expo prebuild`) and the exported phone bundle
 // (after `expo export --platform android`): release signing, permissions, backups, alerts,
-// release settings. Fails with the list of problems. `.ci/run` runs it; by hand:
+// release settings, the app's icon and splash picture, the launch theme. Fails with the list of problems. `.ci/run` runs it; by hand:
 //
 //   node scripts/check_android.mjs            # the project in the current checkout
 //

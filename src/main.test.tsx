@@ -5,6 +5,8 @@ import { LiveEdition } from './live_edition';
 import { App, Reader, main, readerView } from './main';
 import { readApi, type DataSource } from './news_api';
 import { registerPlatformAdapters } from './platform/adapters';
+import { registerSplashScreen } from './platform/splash_screen';
+import { createFakeSplashScreen, type FakeSplashScreen } from './platform/splash_screen_fake';
 import { configurePush } from './push';
 import { buildTheme } from './theme';
 import { AppHost, resetAppHost } from './ui/app_host';
@@ -41,6 +43,7 @@ jest.mock('./texts', () => {
 const configurePushMock = jest.mocked(configurePush);
 const liveEdition = jest.mocked(LiveEdition);
 let warn: jest.SpyInstance;
+let splash: FakeSplashScreen;
 
 function deferred<T>() {
   let resolve!: (value: T) => void;
@@ -57,6 +60,8 @@ beforeEach(() => {
   mockSteps.length = 0;
   mockTableReads.length = 0;
   resetAppHost();
+  splash = createFakeSplashScreen();
+  registerSplashScreen(splash);
   warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
 });
 
@@ -115,6 +120,71 @@ describe('start-up', () => {
     await render(<AppHost />);
     expect(warn.mock.calls).toEqual([['Push initialization unavailable: TimeoutError']]);
     expect(shownLiveEdition()?.alerts).toBe(false);
+  });
+});
+
+describe('the splash screen', () => {
+  /** Time passing on the fake clock: the host's frames (requestAnimationFrame) come with it. */
+  const passes = (ms: number) =>
+    act(async () => {
+      await jest.advanceTimersByTimeAsync(ms);
+    });
+
+  test('is kept up from the start, through the push start-up, and hidden after the first frame', async () => {
+    jest.useFakeTimers();
+    const push = deferred<boolean>();
+    configurePushMock.mockReturnValue(push.promise);
+
+    const started = main();
+    expect(splash.state).toBe('kept');
+    await render(<AppHost />);
+    await passes(1_000);
+    expect(splash.state).toBe('kept');
+
+    await act(async () => {
+      push.resolve(true);
+      await started;
+    });
+    expect(shownLiveEdition()).toBeDefined();
+    expect(splash.state).toBe('kept');
+    await passes(100);
+    expect(splash.state).toBe('hidden');
+  });
+
+  test('is hidden after the first frame when the push service never answers', async () => {
+    jest.useFakeTimers();
+    configurePushMock.mockReturnValue(new Promise<boolean>(() => {}));
+
+    const started = main();
+    await render(<AppHost />);
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(9_999);
+    });
+    expect(splash.state).toBe('kept');
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(1);
+      await started;
+    });
+    await passes(100);
+    expect(splash.state).toBe('hidden');
+  });
+
+  test('one that fails does not stop start-up', async () => {
+    registerSplashScreen({
+      keep: () => {
+        throw new Error('ExpoSplashScreen native module missing');
+      },
+      hide: () => {
+        throw new Error('ExpoSplashScreen native module missing');
+      },
+    });
+    configurePushMock.mockResolvedValue(true);
+
+    jest.useFakeTimers();
+    await main();
+    await render(<AppHost />);
+    await passes(100);
+    expect(shownLiveEdition()).toEqual({ edition: 'hi', slug: undefined, alerts: true });
   });
 });
 

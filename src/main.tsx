@@ -7,11 +7,12 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { logPushUnavailable } from './logger';
 import { openLiveReader, openNewsAlert } from './news_alert';
 import { registerPlatformAdapters } from './platform/adapters';
+import { hideSplashScreen, keepSplashScreen } from './platform/splash_screen';
 import { configurePush } from './push';
 import { timeLimits } from './settings';
 import { buildTheme, navigationTheme } from './theme';
 import { withTimeLimit } from './time_limit';
-import { AppHost, firstFrameReady, showApp } from './ui/app_host';
+import { AppHost, afterFirstFrame, firstFrameReady, showApp } from './ui/app_host';
 import { Reader } from './reader';
 import { rootDataSource } from './root_source';
 import { configureSharedLinks } from './shared_links';
@@ -67,9 +68,13 @@ export function startSharedLinks(): void {
 
 /**
  * The entry point: platform adapters, the host binding, the push start-up (awaited before the
- * first frame), the shared links, then the app itself.
+ * first frame), the shared links, then the app itself. The splash screen stays up from the start
+ * until the app's first frame has been drawn, so that the reader never sees the empty window that
+ * the host shows while the push start-up runs (up to its time limit).
  */
 export async function main(): Promise<void> {
+  keepSplashScreen();
+  afterFirstFrame(hideSplashScreen);
   registerPlatformAdapters();
   registerRootComponent(AppHost);
   const alerts = await startPush();

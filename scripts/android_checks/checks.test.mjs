@@ -8,6 +8,7 @@ import { dirname, join } from 'node:path';
 import { describe, test } from 'node:test';
 
 import { checkAndroid, projectFiles, ruleNames } from '../check_android.mjs';
+import { appFaceFiles } from './fixtures/app_face.mjs';
 
 const require = createRequire(import.meta.url);
 const { withReleaseGradle } = require('../../plugins/release_build.js');
@@ -99,6 +100,8 @@ function goodProject() {
     'src/settings.ts': readFileSync(join(root, 'src/settings.ts'), 'utf8'),
     'package.json': JSON.stringify({ version: '0.1.0' }),
     'firebase.json': readFileSync(join(root, 'firebase.json'), 'utf8'),
+    // The launcher icon, splash picture and launch theme (app_face.test.mjs breaks them).
+    ...appFaceFiles(),
   };
 }
 
@@ -120,8 +123,10 @@ const uses = (name) => `<uses-permission android:name="${name}"/>`;
 test('a project as the plugins generate it passes every rule', async () => {
   assert.deepEqual(await checkAndroid(inMemory(goodProject())), []);
   assert.deepEqual(ruleNames(), [
+    'app_icon',
     'app_links',
     'backup',
+    'launch_theme',
     'notifications',
     'permissions',
     'phone_bundle',
