@@ -3,6 +3,7 @@ import { Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { HelperText, List, ProgressBar, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { SignedInAccount } from './account_signed_in';
 import {
   createAccount,
   currentUser,
@@ -255,17 +256,12 @@ export function ReaderAccount({ language }: { language: TextLanguage }): ReactEl
           <Text style={styles.centredText}>Powered by Tarnivo</Text>
           <View style={{ height: 24 }} />
           {user ? (
-            <>
-              <Text variant="titleLarge" aria-label={user.email ?? ''}>
-                {breakableAddress(user.email ?? '')}
-              </Text>
-              <AppButton
-                mode="text"
-                label={text[accountItem.signOut]}
-                disabled={busy}
-                onPress={() => void submit(_Action.logout)}
-              />
-            </>
+            <SignedInAccount
+              user={user}
+              text={text}
+              busy={busy}
+              onSignOut={() => void submit(_Action.logout)}
+            />
           ) : (
             <>
               <ControlledTextField
@@ -350,14 +346,3 @@ const styles = StyleSheet.create({
   centredText: { textAlign: 'center' },
   stretched: { alignSelf: 'stretch' },
 });
-
-/** Zero-width spaces: places where a line may break without a visible mark. */
-const breakHere = '\u200B';
-
-/**
- * The address with places to break a line before its "@" and each ".", so that an address too
- * long for one line at a large font breaks between its parts rather than in the middle of one.
- */
-export function breakableAddress(address: string): string {
-  return address.replace(/[@.]/g, (mark) => `${breakHere}${mark}`);
-}
