@@ -3,6 +3,7 @@ import { Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { HelperText, List, ProgressBar, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { deleteSignedInAccount, type DeletionStep } from './account_deletion';
 import { SignedInAccount } from './account_signed_in';
 import {
   createAccount,
@@ -21,9 +22,12 @@ import {
   accessibilityTexts,
   accountItem,
   accountTexts,
+  deletionItem,
+  deletionTexts,
   hasTexts,
   type TextLanguage,
 } from './texts';
+import { rememberOpener } from './ui/a11y';
 import { AppBar, AppBarBack, appBarTitle } from './ui/app_bar';
 import { AppButton } from './ui/buttons';
 import { Logo } from './ui/logo';
@@ -131,6 +135,8 @@ interface _ReaderAccountState {
   readonly busy: boolean;
   /** The result shown under the form; empty for none. */
   readonly message: string;
+  /** The dialog of an account deletion: its confirmation or its password prompt, or none. */
+  readonly deletion: DeletionStep;
 }
 
 /** What a finished request leaves on the screen. */
@@ -185,6 +191,7 @@ function initialState(): _ReaderAccountState {
     registering: false,
     busy: false,
     message: '',
+    deletion: 'none',
   };
 }
 
@@ -215,6 +222,30 @@ export function ReaderAccount({ language }: { language: TextLanguage }): ReactEl
     if (!screen.isMounted()) return;
     if (outcome.clearPassword) password.clear();
     rebuild({ busy: false, message: outcome.message });
+  };
+
+  /**
+   * Deletes the signed-in account: not one of the four actions, but busy and the message
+   * under the form in the same way. Asked for a recent sign-in, the dialog turns into the
+   * password prompt; any failure closes it and shows the one failure message.
+   */
+  const removeAccount = async (password?: string): Promise<void> => {
+    if (latest.current.busy) return;
+    rebuild({ busy: true, message: '' });
+    const outcome = await deleteSignedInAccount(password);
+    if (!screen.isMounted()) return;
+    // The delete control that opened the dialog is gone with the signed-in form.
+    if (outcome === 'deleted') rememberOpener(null);
+    rebuild({
+      busy: false,
+      deletion: outcome === 'password needed' ? 'password' : 'none',
+      message: outcome === 'failed' ? text[accountItem.checkDetails] : '',
+    });
+    if (outcome === 'deleted') screen.showSnackbar(deletionTexts[language][deletionItem.deleted]);
+  };
+
+  const showDeletion = (step: DeletionStep): void => {
+    if (!latest.current.busy) rebuild({ deletion: step });
   };
 
   // Drawn again once the service can tell the signed-in account (at once on the phone; in the
@@ -259,8 +290,12 @@ export function ReaderAccount({ language }: { language: TextLanguage }): ReactEl
             <SignedInAccount
               user={user}
               text={text}
+              language={language}
               busy={busy}
+              deletion={state.deletion}
               onSignOut={() => void submit(_Action.logout)}
+              onDeletionStep={showDeletion}
+              onDelete={(password) => void removeAccount(password)}
             />
           ) : (
             <>

@@ -1,25 +1,49 @@
-import type { ReactElement } from 'react';
+import { useRef, type ReactElement } from 'react';
+import type { HostInstance } from 'react-native';
 import { Text } from 'react-native-paper';
 
+import { DeletionDialog, type DeletionStep } from './account_deletion';
 import type { AuthUser } from './platform/auth_service';
-import { accountItem, type accountTexts, type TextLanguage } from './texts';
+import {
+  accountItem,
+  deletionItem,
+  deletionTexts,
+  type accountTexts,
+  type TextLanguage,
+} from './texts';
+import { rememberOpener } from './ui/a11y';
 import { AppButton } from './ui/buttons';
 
 type AccountTexts = (typeof accountTexts)[TextLanguage];
 
-/** The reader account screen while an account is signed in: its address and sign-out. */
+/**
+ * The reader account screen while an account is signed in: its address, sign-out, and below it
+ * the deletion of the account with its dialog.
+ */
 export function SignedInAccount({
   user,
   text,
+  language,
   busy,
+  deletion,
   onSignOut,
+  onDeletionStep,
+  onDelete,
 }: {
   user: AuthUser;
   text: AccountTexts;
-  /** A request is running: the controls are disabled. */
+  language: TextLanguage;
+  /** A request is running: the controls, the dialog's included, are disabled. */
   busy: boolean;
+  /** The deletion's dialog, if one is open. */
+  deletion: DeletionStep;
   onSignOut: () => void;
+  /** Opens the confirmation, or closes the dialog with 'none'. */
+  onDeletionStep: (step: DeletionStep) => void;
+  /** Deletes the account; from the password prompt with the password. */
+  onDelete: (password?: string) => void;
 }): ReactElement {
+  const deleteButton = useRef<HostInstance>(null);
   return (
     <>
       <Text variant="titleLarge" aria-label={user.email ?? ''}>
@@ -31,6 +55,26 @@ export function SignedInAccount({
         disabled={busy}
         onPress={onSignOut}
       />
+      <AppButton
+        ref={deleteButton}
+        mode="text"
+        label={deletionTexts[language][deletionItem.deleteAccount]}
+        disabled={busy}
+        onPress={() => {
+          // The focus comes back here when the dialog is cancelled.
+          rememberOpener(deleteButton.current);
+          onDeletionStep('confirm');
+        }}
+      />
+      {deletion === 'none' ? null : (
+        <DeletionDialog
+          step={deletion}
+          language={language}
+          busy={busy}
+          onConfirm={onDelete}
+          onCancel={() => onDeletionStep('none')}
+        />
+      )}
     </>
   );
 }

@@ -1,6 +1,7 @@
 import expected from '../test/fixtures/texts.json';
 import {
   accountTexts,
+  deletionTexts,
   hasTexts,
   mediaTexts,
   readerLanguages,
@@ -23,6 +24,7 @@ const tables: Record<keyof typeof expected, AnyTextTable> = {
   accountTexts,
   mediaTexts,
   shareTexts,
+  deletionTexts,
 };
 
 describe.each(Object.keys(expected) as Array<keyof typeof expected>)('%s', (name) => {
@@ -77,6 +79,15 @@ describe('lookups', () => {
     expect(accountTexts.bn[12]).toContain('৬');
     expect(accountTexts.hi[12]).toContain('6');
     expect(accountTexts.ta[12]).toContain('6');
+  });
+
+  // No text of the account deletion holds a number yet; one that comes to hold one must write it
+  // as the account texts do.
+  test.each([
+    ['mr', /[0-9]/],
+    ['bn', /[0-9]/],
+  ] as const)('the %s deletion texts write no Latin digits', (code, latin) => {
+    for (const text of deletionTexts[code]) expect(text).not.toMatch(latin);
   });
 
   test('section keys pair with the section texts by position', () => {

@@ -1,0 +1,120 @@
+import { useEffect, type ComponentProps, type ReactElement, type ReactNode } from 'react';
+import { Modal, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Dialog, useTheme } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { returnFocusToOpener } from './a11y';
+import { useAnnouncement } from './announce';
+import { useKeyboardSpace } from './keyboard';
+
+/**
+ * The browser build's Modal hands unknown props to its dialog element, so the dialog can be
+ * named; React Native's Modal type has no such prop.
+ */
+const NamedModal = Modal as unknown as (
+  props: ComponentProps<typeof Modal> & { 'aria-label'?: string },
+) => ReactElement;
+
+/** The space Paper leaves between a dialog and the sides of the screen. */
+const sideMargin = 26;
+
+/**
+ * A Material 3 basic dialog, drawn as react-native-paper draws its Dialog: a title, a body and a
+ * row of actions on a surface of elevation level 3 with a radius of 28, over the scrim. It sits in
+ * React Native's own Modal, as the app's bottom sheet does, rather than in Paper's portal: on
+ * Android the Modal is a window of its own, which TalkBack keeps to and which the system back
+ * gesture reaches; in the browser it is a dialog named by its title that holds the focus and
+ * closes on Escape. Back, Escape and a tap on the scrim call `onDismiss` unless `dismissable` is
+ * false (while the dialog's request runs).
+ */
+export function AppDialog({
+  title,
+  dismissable,
+  onDismiss,
+  actions,
+  children,
+}: {
+  title: string;
+  dismissable: boolean;
+  onDismiss: () => void;
+  /** The dialog's buttons, the dismissive one first. */
+  actions: ReactNode;
+  children: ReactNode;
+}): ReactElement {
+  const theme = useTheme();
+  const insets = useSafeAreaInsets();
+  const { keyboard } = useKeyboardSpace();
+  const dismiss = (): void => {
+    if (dismissable) onDismiss();
+  };
+
+  // TalkBack reads the title as the dialog opens, and again when it turns into another step.
+  useAnnouncement(title);
+  // In the browser the Modal's focus trap gives the focus back by itself.
+  useEffect(() => (Platform.OS === 'web' ? undefined : returnFocusToOpener), []);
+
+  return (
+    <NamedModal
+      testID="dialog"
+      aria-label={title}
+      transparent
+      visible
+      animationType="fade"
+      statusBarTranslucent
+      navigationBarTranslucent
+      onRequestClose={dismiss}
+    >
+      <View
+        style={[
+          styles.fill,
+          {
+            paddingTop: insets.top + sideMargin,
+            // Android keeps the window's height while the keyboard is up.
+            paddingBottom: Math.max(insets.bottom, keyboard) + sideMargin,
+            paddingLeft: Math.max(insets.left, sideMargin),
+            paddingRight: Math.max(insets.right, sideMargin),
+          },
+        ]}
+      >
+        {/* The scrim: a tap dismisses; readers use the dialog's own buttons instead. */}
+        <Pressable
+          testID="dialog-scrim"
+          style={[StyleSheet.absoluteFill, { backgroundColor: theme.colors.backdrop }]}
+          onPress={dismiss}
+          role="none"
+          focusable={false}
+          aria-hidden
+          importantForAccessibility="no-hide-descendants"
+        />
+        <View
+          style={[
+            styles.dialog,
+            { backgroundColor: theme.colors.elevation.level3, borderRadius: 7 * theme.roundness },
+          ]}
+        >
+          <ScrollView style={styles.body} keyboardShouldPersistTaps="handled">
+            <Dialog.Title style={styles.title}>{title}</Dialog.Title>
+            <Dialog.Content>{children}</Dialog.Content>
+          </ScrollView>
+          <View style={styles.actions}>{actions}</View>
+        </View>
+      </View>
+    </NamedModal>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, justifyContent: 'center', alignItems: 'center' },
+  // Material's dialogs are 280 to 560 wide.
+  dialog: { width: '100%', maxWidth: 560, maxHeight: '100%', elevation: 24 },
+  body: { flexGrow: 0, flexShrink: 1 },
+  title: { marginTop: 24 },
+  actions: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'flex-end',
+    gap: 8,
+    paddingHorizontal: 24,
+    paddingBottom: 24,
+  },
+});
