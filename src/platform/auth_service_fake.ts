@@ -123,6 +123,11 @@ export function createFakeAuthService(accounts: Record<string, string> = {}): Fa
     async deleteAccount() {
       await receive({ action: 'deleteAccount' });
       const user = signedIn();
+      if (user.email !== null && !fake.accounts.has(user.email)) {
+        // Deleted elsewhere: its sign-in is no longer valid, and the SDK signs it out.
+        fake.user = null;
+        refuse('user-token-expired');
+      }
       if (fake.recentSignInRequired) refuse('requires-recent-login');
       if (user.email !== null) fake.accounts.delete(user.email);
       fake.user = null;
