@@ -18,6 +18,11 @@ const texts = {
   resetSent: 'यदि खाता मौजूद है तो रीसेट लिंक के लिए ईमेल देखें।',
   passwordHint: 'कम से कम 6 अक्षर',
   backToSignIn: 'पहले से खाता है? लॉगिन करें',
+  deleteAccount: 'खाता हटाएँ',
+  confirmTitle: 'अपना खाता हटाएँ?',
+  delete: 'हटाएँ',
+  cancel: 'रद्द करें',
+  deleted: 'आपका खाता हटा दिया गया है।',
 };
 
 async function openAccountScreen(page) {
@@ -98,6 +103,53 @@ scenario(
     await page.getByRole('heading', { name: 'ताज़ा खबरें' }).waitFor();
   },
 );
+
+/** The addresses of every account the Auth emulator holds. */
+async function accountAddresses() {
+  const response = await fetch(
+    `${authEmulatorOrigin}/identitytoolkit.googleapis.com/v1/projects/demo-news-kavrik/accounts:query`,
+    {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', authorization: 'Bearer owner' },
+      body: '{}',
+    },
+  );
+  const { userInfo = [] } = await response.json();
+  return userInfo.map((account) => account.email);
+}
+
+scenario('account screen: a reader deletes their account', feed, async ({ page }) => {
+  await openAccountScreen(page);
+  const email = page.getByRole('textbox', { name: texts.email });
+  const password = page.getByLabel(texts.password, { exact: true });
+  const button = (name) => page.getByRole('button', { name, exact: true });
+  await button(texts.createAccount).click();
+  await email.fill('leaving@news-kavrik.example');
+  await password.fill('shabd 123');
+  await button(texts.createAccount).click();
+  await page.getByText('leaving@news-kavrik.example', { exact: true }).waitFor();
+
+  // Cancelled, the confirmation changes nothing.
+  const confirmation = page.getByRole('dialog', { name: texts.confirmTitle });
+  await button(texts.deleteAccount).click();
+  await confirmation.getByRole('button', { name: texts.cancel, exact: true }).click();
+  await confirmation.waitFor({ state: 'detached' });
+  assert.deepEqual(await accountAddresses(), ['leaving@news-kavrik.example']);
+
+  await button(texts.deleteAccount).click();
+  await confirmation.getByRole('heading', { name: texts.confirmTitle }).waitFor();
+  await screenshot(page, 'account-delete');
+  await confirmation.getByRole('button', { name: texts.delete, exact: true }).click();
+  await page.getByText(texts.deleted, { exact: true }).waitFor();
+  await confirmation.waitFor({ state: 'detached' });
+  assert.deepEqual(await accountAddresses(), [], 'the account is gone from the service');
+
+  // Back in the signed-out form, in the mode it had; the address no longer signs in.
+  await button(texts.backToSignIn).click();
+  await password.fill('shabd 123');
+  await button(texts.signIn).click();
+  await showsMessage(page, texts.checkDetails);
+});
 
 scenario('reporter login: the newsroom opens outside the app', feed, async ({ page, opened }) => {
   await page.getByRole('heading', { name: 'ताज़ा खबरें' }).waitFor();

@@ -60,7 +60,11 @@ test.each([
   ['the back gesture', () => fireEvent(screen.getByTestId('dialog'), 'requestClose')],
   [
     'a tap on the scrim',
-    () => fireEvent.press(screen.getByTestId('dialog-scrim', { includeHiddenElements: true })),
+    () =>
+      fireEvent(
+        screen.getByTestId('dialog-scrim', { includeHiddenElements: true }),
+        'responderRelease',
+      ),
   ],
 ])('%s dismisses the confirmation', async (_, dismiss) => {
   await openConfirmation();
@@ -200,7 +204,10 @@ describe.each([
     // Neither Back nor the scrim closes it, and a second tap sends nothing.
     await act(async () => fireEvent(screen.getByTestId('dialog'), 'requestClose'));
     await act(async () =>
-      fireEvent.press(screen.getByTestId('dialog-scrim', { includeHiddenElements: true })),
+      fireEvent(
+        screen.getByTestId('dialog-scrim', { includeHiddenElements: true }),
+        'responderRelease',
+      ),
     );
     const { onClick } = button(del[deletionItem.delete]).props as {
       onClick: (e: object) => void;

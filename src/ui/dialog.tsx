@@ -1,5 +1,5 @@
 import { useEffect, type ComponentProps, type ReactElement, type ReactNode } from 'react';
-import { Modal, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Modal, Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { Dialog, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -76,13 +76,16 @@ export function AppDialog({
           },
         ]}
       >
-        {/* The scrim: a tap dismisses; readers use the dialog's own buttons instead. */}
-        <Pressable
+        {/*
+          The scrim: a tap dismisses. Readers use the dialog's own buttons instead, so it is no
+          control: a plain view that takes touches, which the browser's focus trap passes over
+          (it would focus a pressable, even one taken out of the tab order).
+        */}
+        <View
           testID="dialog-scrim"
           style={[StyleSheet.absoluteFill, { backgroundColor: theme.colors.backdrop }]}
-          onPress={dismiss}
-          role="none"
-          focusable={false}
+          onStartShouldSetResponder={() => true}
+          onResponderRelease={dismiss}
           aria-hidden
           importantForAccessibility="no-hide-descendants"
         />
