@@ -190,7 +190,15 @@ describe.each([
       await user.paste(dialog().getByLabelText(en[accountItem.password]), knownPassword);
     }
     const release = auth.hold();
-    await user.press(button(del[deletionItem.delete]));
+    // Two taps within one frame, before the dialog has redrawn its buttons disabled: only the
+    // busy flag can stop the second one.
+    const { onClick } = button(del[deletionItem.delete]).props as {
+      onClick: (e: object) => void;
+    };
+    await act(async () => {
+      onClick({ nativeEvent: {} });
+      onClick({ nativeEvent: {} });
+    });
 
     for (const name of [
       del[deletionItem.delete],
@@ -201,7 +209,7 @@ describe.each([
       expect(button(name)).toBeDisabled();
     if (asking) expect(dialog().getByLabelText(en[accountItem.password])).toBeDisabled();
     expect(dialog().getByRole('progressbar')).toBeOnTheScreen();
-    // Neither Back nor the scrim closes it, and a second tap sends nothing.
+    // Neither Back nor the scrim closes it.
     await act(async () => fireEvent(screen.getByTestId('dialog'), 'requestClose'));
     await act(async () =>
       fireEvent(
@@ -209,10 +217,6 @@ describe.each([
         'responderRelease',
       ),
     );
-    const { onClick } = button(del[deletionItem.delete]).props as {
-      onClick: (e: object) => void;
-    };
-    await act(async () => onClick({ nativeEvent: {} }));
     expect(screen.getByTestId('dialog')).toBeOnTheScreen();
 
     await act(async () => release());
