@@ -1,6 +1,6 @@
 import { useEffect, type ComponentProps, type ReactElement, type ReactNode } from 'react';
 import { Modal, Platform, ScrollView, StyleSheet, View } from 'react-native';
-import { Dialog, useTheme } from 'react-native-paper';
+import { Text, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { returnFocusToOpener } from './a11y';
@@ -20,7 +20,9 @@ const sideMargin = 26;
 
 /**
  * A Material 3 basic dialog, drawn as react-native-paper draws its Dialog: a title, a body and a
- * row of actions on a surface of elevation level 3 with a radius of 28, over the scrim. It sits in
+ * row of actions on a surface of elevation level 3 with a radius of 28, over the scrim, with the
+ * margins of Paper's Dialog.Title and Dialog.Content (which are not used themselves: they would
+ * bring Paper's Modal and portal into the bundle every page loads, for nothing). It sits in
  * React Native's own Modal, as the app's bottom sheet does, rather than in Paper's portal: on
  * Android the Modal is a window of its own, which TalkBack keeps to and which the system back
  * gesture reaches; in the browser it is a dialog named by its title that holds the focus and
@@ -96,8 +98,14 @@ export function AppDialog({
           ]}
         >
           <ScrollView style={styles.body} keyboardShouldPersistTaps="handled">
-            <Dialog.Title style={styles.title}>{title}</Dialog.Title>
-            <Dialog.Content>{children}</Dialog.Content>
+            <Text
+              variant="headlineSmall"
+              accessibilityRole="header"
+              style={[styles.title, { color: theme.colors.onSurface }]}
+            >
+              {title}
+            </Text>
+            <View style={styles.content}>{children}</View>
           </ScrollView>
           <View style={styles.actions}>{actions}</View>
         </View>
@@ -111,7 +119,8 @@ const styles = StyleSheet.create({
   // Material's dialogs are 280 to 560 wide.
   dialog: { width: '100%', maxWidth: 560, maxHeight: '100%', elevation: 24 },
   body: { flexGrow: 0, flexShrink: 1 },
-  title: { marginTop: 24 },
+  title: { marginTop: 24, marginBottom: 16, marginHorizontal: 24 },
+  content: { paddingBottom: 24, paddingHorizontal: 24 },
   actions: {
     flexDirection: 'row',
     flexWrap: 'wrap',
