@@ -1,7 +1,7 @@
 // The account menu and the reader account screen, against the Firebase Auth emulator.
 import assert from 'node:assert/strict';
 
-import { authEmulatorOrigin, scenario, screenshot } from './harness.mjs';
+import { authEmulatorOrigin, scenario, screenshot, until } from './harness.mjs';
 
 const feed = { path: '/?source=recorded' };
 
@@ -23,6 +23,7 @@ const texts = {
   delete: 'हटाएँ',
   cancel: 'रद्द करें',
   deleted: 'आपका खाता हटा दिया गया है।',
+  passwordTitle: 'पासवर्ड फिर से डालें',
 };
 
 async function openAccountScreen(page) {
@@ -150,6 +151,59 @@ scenario('account screen: a reader deletes their account', feed, async ({ page }
   await button(texts.signIn).click();
   await showsMessage(page, texts.checkDetails);
 });
+
+// The emulator never finds a sign-in too old; a real project does, some minutes after it. Its
+// answer is played here to the Firebase JS SDK, which turns it into "requires-recent-login".
+scenario(
+  'account screen: asked for a recent sign-in, the deletion goes on with the password',
+  feed,
+  async ({ page, context }) => {
+    let refusals = 0;
+    await context.route(/accounts:delete/, async (route) => {
+      if (refusals >= 2) return route.fallback();
+      refusals += 1;
+      await route.fulfill({
+        status: 400,
+        contentType: 'application/json',
+        body: JSON.stringify({ error: { code: 400, message: 'CREDENTIAL_TOO_OLD_LOGIN_AGAIN' } }),
+      });
+    });
+    await openAccountScreen(page);
+    const button = (name) => page.getByRole('button', { name, exact: true });
+    await button(texts.createAccount).click();
+    await page.getByRole('textbox', { name: texts.email }).fill('old@news-kavrik.example');
+    await page.getByLabel(texts.password, { exact: true }).fill('shabd 123');
+    await button(texts.createAccount).click();
+    await page.getByText('old@news-kavrik.example', { exact: true }).waitFor();
+
+    const dialog = page.getByRole('dialog');
+    const prompt = page.getByRole('dialog', { name: texts.passwordTitle });
+    const promptPassword = prompt.getByLabel(texts.password, { exact: true });
+    // A wrong password: the one failure message under the form, and the account stays.
+    await button(texts.deleteAccount).click();
+    await dialog.getByRole('button', { name: texts.delete, exact: true }).click();
+    await prompt.waitFor();
+    await until(
+      () => promptPassword.evaluate((field) => field === document.activeElement),
+      'the password field has the focus',
+    );
+    await promptPassword.fill('shabd 124');
+    await prompt.getByRole('button', { name: texts.delete, exact: true }).click();
+    await showsMessage(page, texts.checkDetails);
+    await dialog.waitFor({ state: 'detached' });
+    assert.deepEqual(await accountAddresses(), ['old@news-kavrik.example']);
+
+    // The right one: signed in again, the account is deleted.
+    await button(texts.deleteAccount).click();
+    await dialog.getByRole('button', { name: texts.delete, exact: true }).click();
+    await promptPassword.fill('shabd 123');
+    await screenshot(page, 'account-delete-password');
+    await promptPassword.press('Enter');
+    await page.getByText(texts.deleted, { exact: true }).waitFor();
+    assert.deepEqual(await accountAddresses(), []);
+    assert.equal(refusals, 2);
+  },
+);
 
 scenario('reporter login: the newsroom opens outside the app', feed, async ({ page, opened }) => {
   await page.getByRole('heading', { name: 'ताज़ा खबरें' }).waitFor();
