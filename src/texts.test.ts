@@ -81,13 +81,10 @@ describe('lookups', () => {
     expect(accountTexts.ta[12]).toContain('6');
   });
 
-  // No text of the account deletion holds a number yet; one that comes to hold one must write it
-  // as the account texts do.
-  test.each([
-    ['mr', /[0-9]/],
-    ['bn', /[0-9]/],
-  ] as const)('the %s deletion texts write no Latin digits', (code, latin) => {
-    for (const text of deletionTexts[code]) expect(text).not.toMatch(latin);
+  // No deletion text holds a number yet; one that comes to hold one writes it in the script's own
+  // digits, as the password hint does.
+  test.each(['mr', 'bn'] as const)('the %s deletion texts write no Latin digits', (code) => {
+    for (const text of deletionTexts[code]) expect(text).not.toMatch(/[0-9]/);
   });
 
   test('section keys pair with the section texts by position', () => {
