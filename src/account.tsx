@@ -27,7 +27,6 @@ import {
   hasTexts,
   type TextLanguage,
 } from './texts';
-import { rememberOpener } from './ui/a11y';
 import { AppBar, AppBarBack, appBarTitle } from './ui/app_bar';
 import { AppButton } from './ui/buttons';
 import { Logo } from './ui/logo';
@@ -234,8 +233,6 @@ export function ReaderAccount({ language }: { language: TextLanguage }): ReactEl
     rebuild({ busy: true, message: '' });
     const outcome = await deleteSignedInAccount(password);
     if (!screen.isMounted()) return;
-    // The delete control that opened the dialog is gone with the signed-in form.
-    if (outcome === 'deleted') rememberOpener(null);
     rebuild({
       busy: false,
       deletion: outcome === 'password needed' ? 'password' : 'none',

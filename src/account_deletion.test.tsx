@@ -1,6 +1,7 @@
 // Deleting the signed-in account from the reader account screen: the confirmation, the password
 // prompt when the service asks for a recent sign-in, busy, and every failure as item 9.
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { AccessibilityInfo } from 'react-native';
 
 import {
   button,
@@ -225,6 +226,44 @@ describe.each([
     expect(auth.accounts.has(known)).toBe(false);
     expect(screen.queryAllByRole('progressbar')).toEqual([]);
     expect(queryButton(del[deletionItem.deleteAccount])).toBeNull();
+  });
+});
+
+describe('for TalkBack', () => {
+  let focused: unknown[];
+  let announced: string[];
+  beforeEach(() => {
+    focused = [];
+    announced = [];
+    jest.spyOn(AccessibilityInfo, 'sendAccessibilityEvent').mockImplementation((target, type) => {
+      if (type === 'focus') {
+        focused.push(
+          (target as { props?: { accessibilityLabel?: string } }).props?.accessibilityLabel,
+        );
+      }
+    });
+    jest
+      .spyOn(AccessibilityInfo, 'announceForAccessibility')
+      .mockImplementation((text) => void announced.push(text));
+  });
+  afterEach(() => jest.restoreAllMocks());
+
+  test('each step is announced by its title; cancelled, the focus is back on the control', async () => {
+    auth.recentSignInRequired = true;
+    const user = await openConfirmation();
+    await user.press(button(del[deletionItem.delete]));
+    expect(announced).toEqual([del[deletionItem.confirmTitle], del[deletionItem.passwordTitle]]);
+
+    await user.press(button(del[deletionItem.cancel]));
+    await act(settle);
+    expect(focused).toEqual([del[deletionItem.deleteAccount]]);
+  });
+
+  test('deleted, the focus is not sent to the control that went with the account', async () => {
+    const user = await openConfirmation();
+    await user.press(button(del[deletionItem.delete]));
+    await act(settle);
+    expect(focused).toEqual([]);
   });
 });
 

@@ -1,4 +1,5 @@
-import { useState, type ReactElement } from 'react';
+import { useState, type ReactElement, type RefObject } from 'react';
+import type { HostInstance } from 'react-native';
 import { ProgressBar, Text } from 'react-native-paper';
 
 import { deleteAccount, failureCode, reauthenticate } from './platform/auth_service';
@@ -47,12 +48,15 @@ export async function deleteSignedInAccount(password?: string): Promise<Deletion
 export function DeletionDialog({
   step,
   language,
+  opener,
   busy,
   onConfirm,
   onCancel,
 }: {
   step: 'confirm' | 'password';
   language: TextLanguage;
+  /** The delete control, which gets the focus back when the dialog is cancelled. */
+  opener: RefObject<HostInstance | null>;
   busy: boolean;
   /** Deletes; from the prompt with the password typed into it. */
   onConfirm: (password?: string) => void;
@@ -67,6 +71,7 @@ export function DeletionDialog({
   return (
     <AppDialog
       title={text[asking ? deletionItem.passwordTitle : deletionItem.confirmTitle]}
+      opener={opener}
       dismissable={!busy}
       onDismiss={onCancel}
       actions={

@@ -11,7 +11,6 @@ import {
   type accountTexts,
   type TextLanguage,
 } from './texts';
-import { rememberOpener } from './ui/a11y';
 import { AppButton } from './ui/buttons';
 
 type AccountTexts = (typeof accountTexts)[TextLanguage];
@@ -60,16 +59,13 @@ export function SignedInAccount({
         mode="text"
         label={deletionTexts[language][deletionItem.deleteAccount]}
         disabled={busy}
-        onPress={() => {
-          // The focus comes back here when the dialog is cancelled.
-          rememberOpener(deleteButton.current);
-          onDeletionStep('confirm');
-        }}
+        onPress={() => onDeletionStep('confirm')}
       />
       {deletion === 'none' ? null : (
         <DeletionDialog
           step={deletion}
           language={language}
+          opener={deleteButton}
           busy={busy}
           onConfirm={onDelete}
           onCancel={() => onDeletionStep('none')}

@@ -1,9 +1,15 @@
-import { useEffect, type ComponentProps, type ReactElement, type ReactNode } from 'react';
-import { Modal, Platform, ScrollView, StyleSheet, View } from 'react-native';
+import {
+  useEffect,
+  type ComponentProps,
+  type ReactElement,
+  type ReactNode,
+  type RefObject,
+} from 'react';
+import { Modal, Platform, ScrollView, StyleSheet, View, type HostInstance } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { returnFocusToOpener } from './a11y';
+import { moveFocus } from './a11y';
 import { useAnnouncement } from './announce';
 import { useKeyboardSpace } from './keyboard';
 
@@ -31,12 +37,18 @@ const sideMargin = 26;
  */
 export function AppDialog({
   title,
+  opener,
   dismissable,
   onDismiss,
   actions,
   children,
 }: {
   title: string;
+  /**
+   * The control that opened the dialog: the focus goes back to it when the dialog closes, if it
+   * is still on the screen then.
+   */
+  opener: RefObject<HostInstance | null>;
   dismissable: boolean;
   onDismiss: () => void;
   /** The dialog's buttons, the dismissive one first. */
@@ -52,8 +64,14 @@ export function AppDialog({
 
   // TalkBack reads the title as the dialog opens, and again when it turns into another step.
   useAnnouncement(title);
-  // In the browser the Modal's focus trap gives the focus back by itself.
-  useEffect(() => (Platform.OS === 'web' ? undefined : returnFocusToOpener), []);
+  // In the browser the Modal's focus trap gives the focus back by itself. The opener is read
+  // after the frame that takes the dialog away: a control that went with it (the delete control
+  // of a deleted account) has been let go of by then, and nothing gets the focus.
+  useEffect(() => {
+    if (Platform.OS === 'web') return undefined;
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the opener as it is then, see above
+    return () => void setTimeout(() => moveFocus(opener.current), 0);
+  }, [opener]);
 
   return (
     <NamedModal
