@@ -72,6 +72,7 @@ export function DeletionDialog({
     <AppDialog
       title={text[asking ? deletionItem.passwordTitle : deletionItem.confirmTitle]}
       opener={opener}
+      holdsField={asking}
       dismissable={!busy}
       onDismiss={onCancel}
       actions={

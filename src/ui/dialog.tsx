@@ -38,6 +38,7 @@ const sideMargin = 26;
 export function AppDialog({
   title,
   opener,
+  holdsField = false,
   dismissable,
   onDismiss,
   actions,
@@ -49,6 +50,12 @@ export function AppDialog({
    * is still on the screen then.
    */
   opener: RefObject<HostInstance | null>;
+  /**
+   * The dialog has a text field: it stands in the upper part of the screen instead of its middle,
+   * so that the on-screen keyboard leaves it in view even where the keyboard's height is not
+   * reported to the app.
+   */
+  holdsField?: boolean;
   dismissable: boolean;
   onDismiss: () => void;
   /** The dialog's buttons, the dismissive one first. */
@@ -87,8 +94,9 @@ export function AppDialog({
       <View
         style={[
           styles.fill,
+          holdsField && styles.upper,
           {
-            paddingTop: insets.top + sideMargin,
+            paddingTop: insets.top + sideMargin * (holdsField ? 3 : 1),
             // Android keeps the window's height while the keyboard is up.
             paddingBottom: Math.max(insets.bottom, keyboard) + sideMargin,
             paddingLeft: Math.max(insets.left, sideMargin),
@@ -134,6 +142,7 @@ export function AppDialog({
 
 const styles = StyleSheet.create({
   fill: { flex: 1, justifyContent: 'center', alignItems: 'center' },
+  upper: { justifyContent: 'flex-start' },
   // Material's dialogs are 280 to 560 wide.
   dialog: { width: '100%', maxWidth: 560, maxHeight: '100%', elevation: 24 },
   body: { flexGrow: 0, flexShrink: 1 },
