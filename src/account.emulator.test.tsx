@@ -159,6 +159,18 @@ describe('deleting the account', () => {
     expect(await accountAddresses()).toEqual(['other@example.in']);
   });
 
+  // The path of a sign-in found too old, which the emulator never asks for: signed in again with
+  // the password, the account is deleted.
+  test('signed in again with the password, then deleted, the account is gone', async () => {
+    await addAccount(known, knownPassword);
+    await firebase.signIn(known, knownPassword);
+    await firebase.reauthenticate(knownPassword);
+    expect(firebase.currentUser()).toEqual({ email: known });
+    await firebase.deleteAccount();
+    expect(firebase.currentUser()).toBeNull();
+    expect(await accountAddresses()).toEqual([]);
+  });
+
   test('deleted elsewhere meanwhile: item 9, and the SDK has signed the reader out', async () => {
     await addAccount(known, knownPassword);
     await firebase.signIn(known, knownPassword);
