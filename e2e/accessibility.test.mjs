@@ -185,6 +185,25 @@ for (const [scale, suffix] of [
       'each new line of the address starts with its "@", a "." or after a "-"',
     );
     await assertAccessible(page, `signed in (ta)${suffix}`);
+
+    // The deletion's confirmation: a dialog named by its title, holding the focus; Escape (the
+    // browser's Back) closes it and gives the focus back to the delete control.
+    await page.getByRole('button', { name: 'கணக்கை நீக்கு', exact: true }).click();
+    const confirmation = page.getByRole('dialog', { name: 'உங்கள் கணக்கை நீக்கவா?' });
+    await confirmation.waitFor();
+    await until(
+      async () => (await focused(page)).name === 'ரத்துசெய்',
+      async () => `the focus is on "Cancel", not ${JSON.stringify(await focused(page))}`,
+    );
+    await assertAccessible(page, `deletion confirmation (ta)${suffix}`);
+    if (scale === 2) await screenshot(page, 'account-delete-ta-large');
+    await page.keyboard.press('Escape');
+    await confirmation.waitFor({ state: 'detached' });
+    await until(
+      async () => (await focused(page)).name === 'கணக்கை நீக்கு',
+      async () =>
+        `the focus is back on the delete control, not ${JSON.stringify(await focused(page))}`,
+    );
   });
 
   scenario(

@@ -1,7 +1,7 @@
 // The account menu and the reader account screen, against the Firebase Auth emulator.
 import assert from 'node:assert/strict';
 
-import { authEmulatorOrigin, scenario, screenshot } from './harness.mjs';
+import { authEmulatorOrigin, scenario, screenshot, until } from './harness.mjs';
 
 const feed = { path: '/?source=recorded' };
 
@@ -18,6 +18,12 @@ const texts = {
   resetSent: 'यदि खाता मौजूद है तो रीसेट लिंक के लिए ईमेल देखें।',
   passwordHint: 'कम से कम 6 अक्षर',
   backToSignIn: 'पहले से खाता है? लॉगिन करें',
+  deleteAccount: 'खाता हटाएँ',
+  confirmTitle: 'अपना खाता हटाएँ?',
+  delete: 'हटाएँ',
+  cancel: 'रद्द करें',
+  deleted: 'आपका खाता हटा दिया गया है।',
+  passwordTitle: 'पासवर्ड फिर से डालें',
 };
 
 async function openAccountScreen(page) {
@@ -96,6 +102,106 @@ scenario(
 
     await page.getByRole('button', { name: 'Back' }).click();
     await page.getByRole('heading', { name: 'ताज़ा खबरें' }).waitFor();
+  },
+);
+
+/** The addresses of every account the Auth emulator holds. */
+async function accountAddresses() {
+  const response = await fetch(
+    `${authEmulatorOrigin}/identitytoolkit.googleapis.com/v1/projects/demo-news-kavrik/accounts:query`,
+    {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', authorization: 'Bearer owner' },
+      body: '{}',
+    },
+  );
+  const { userInfo = [] } = await response.json();
+  return userInfo.map((account) => account.email);
+}
+
+scenario('account screen: a reader deletes their account', feed, async ({ page }) => {
+  await openAccountScreen(page);
+  const email = page.getByRole('textbox', { name: texts.email });
+  const password = page.getByLabel(texts.password, { exact: true });
+  const button = (name) => page.getByRole('button', { name, exact: true });
+  await button(texts.createAccount).click();
+  await email.fill('leaving@news-kavrik.example');
+  await password.fill('shabd 123');
+  await button(texts.createAccount).click();
+  await page.getByText('leaving@news-kavrik.example', { exact: true }).waitFor();
+
+  // Cancelled, the confirmation changes nothing.
+  const confirmation = page.getByRole('dialog', { name: texts.confirmTitle });
+  await button(texts.deleteAccount).click();
+  await confirmation.getByRole('button', { name: texts.cancel, exact: true }).click();
+  await confirmation.waitFor({ state: 'detached' });
+  assert.deepEqual(await accountAddresses(), ['leaving@news-kavrik.example']);
+
+  await button(texts.deleteAccount).click();
+  await confirmation.getByRole('heading', { name: texts.confirmTitle }).waitFor();
+  await screenshot(page, 'account-delete');
+  await confirmation.getByRole('button', { name: texts.delete, exact: true }).click();
+  await page.getByText(texts.deleted, { exact: true }).waitFor();
+  await confirmation.waitFor({ state: 'detached' });
+  assert.deepEqual(await accountAddresses(), [], 'the account is gone from the service');
+
+  // Back in the signed-out form, in the mode it had; the address no longer signs in.
+  await button(texts.backToSignIn).click();
+  await password.fill('shabd 123');
+  await button(texts.signIn).click();
+  await showsMessage(page, texts.checkDetails);
+});
+
+// The emulator never finds a sign-in too old; a real project does, some minutes after it. Its
+// answer is played here to the Firebase JS SDK, which turns it into "requires-recent-login".
+scenario(
+  'account screen: asked for a recent sign-in, the deletion goes on with the password',
+  feed,
+  async ({ page, context }) => {
+    let refusals = 0;
+    await context.route(/accounts:delete/, async (route) => {
+      if (refusals >= 2) return route.fallback();
+      refusals += 1;
+      await route.fulfill({
+        status: 400,
+        contentType: 'application/json',
+        body: JSON.stringify({ error: { code: 400, message: 'CREDENTIAL_TOO_OLD_LOGIN_AGAIN' } }),
+      });
+    });
+    await openAccountScreen(page);
+    const button = (name) => page.getByRole('button', { name, exact: true });
+    await button(texts.createAccount).click();
+    await page.getByRole('textbox', { name: texts.email }).fill('old@news-kavrik.example');
+    await page.getByLabel(texts.password, { exact: true }).fill('shabd 123');
+    await button(texts.createAccount).click();
+    await page.getByText('old@news-kavrik.example', { exact: true }).waitFor();
+
+    const dialog = page.getByRole('dialog');
+    const prompt = page.getByRole('dialog', { name: texts.passwordTitle });
+    const promptPassword = prompt.getByLabel(texts.password, { exact: true });
+    // A wrong password: the one failure message under the form, and the account stays.
+    await button(texts.deleteAccount).click();
+    await dialog.getByRole('button', { name: texts.delete, exact: true }).click();
+    await prompt.waitFor();
+    await until(
+      () => promptPassword.evaluate((field) => field === document.activeElement),
+      'the password field has the focus',
+    );
+    await promptPassword.fill('shabd 124');
+    await prompt.getByRole('button', { name: texts.delete, exact: true }).click();
+    await showsMessage(page, texts.checkDetails);
+    await dialog.waitFor({ state: 'detached' });
+    assert.deepEqual(await accountAddresses(), ['old@news-kavrik.example']);
+
+    // The right one: signed in again, the account is deleted.
+    await button(texts.deleteAccount).click();
+    await dialog.getByRole('button', { name: texts.delete, exact: true }).click();
+    await promptPassword.fill('shabd 123');
+    await screenshot(page, 'account-delete-password');
+    await promptPassword.press('Enter');
+    await page.getByText(texts.deleted, { exact: true }).waitFor();
+    assert.deepEqual(await accountAddresses(), []);
+    assert.equal(refusals, 2);
   },
 );
 

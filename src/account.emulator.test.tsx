@@ -11,16 +11,18 @@ import {
   message,
   openAccount,
 } from '../test/account_screen';
-import { addAccount, clearAccounts } from '../test/emulator/accounts';
+import { accountAddresses, addAccount, clearAccounts } from '../test/emulator/accounts';
 import { failureCode, registerAuthService, type AuthService } from './platform/auth_service';
-import { createFakeAuthService } from './platform/auth_service_fake';
+import { createFakeAuthService, type FakeAuthService } from './platform/auth_service_fake';
 import {
   demoFirebaseConfig,
   emulatorOrigin,
   platformAuthService,
   webFirebaseConfig,
 } from './platform/auth_service_firebase.web';
-import { accountItem } from './texts';
+import { accountItem, deletionItem, deletionTexts } from './texts';
+
+const del = deletionTexts.en;
 
 const firebase = platformAuthService();
 
@@ -50,7 +52,15 @@ beforeEach(async () => {
 /** Presses the button and waits until the screen's request has ended. */
 async function submit(user: ReturnType<typeof userEvent.setup>, name: string) {
   await user.press(button(name));
-  await waitFor(() => expect(screen.queryByRole('progressbar')).toBeNull(), { timeout: 10_000 });
+  await waitFor(() => expect(screen.queryAllByRole('progressbar')).toEqual([]), {
+    timeout: 10_000,
+  });
+}
+
+/** Deletes the signed-in account through the screen: the control, then the confirmation. */
+async function deleteThroughScreen(user: ReturnType<typeof userEvent.setup>) {
+  await user.press(button(del[deletionItem.deleteAccount]));
+  await submit(user, del[deletionItem.delete]);
 }
 
 test('creating an account signs it in; signing out keeps the mode and the email', async () => {
@@ -112,8 +122,81 @@ test.each([
   expect(message()).toBe(en[accountItem.resetSent]);
 });
 
+describe('deleting the account', () => {
+  // The emulator answers a sign-in to a deleted address as for an unknown one; a real project
+  // with email enumeration protection answers as for a wrong password. Item 9 covers both.
+  test('a new account deleted is gone, and its address no longer signs in', async () => {
+    const user = await openAccount();
+    await user.press(button(en[accountItem.createAccount]));
+    await user.type(field(en[accountItem.email]), 'new@example.in');
+    await user.type(field(en[accountItem.password]), 'secret12');
+    await submit(user, en[accountItem.createAccount]);
+    expect(await accountAddresses()).toEqual(['new@example.in']);
+
+    await deleteThroughScreen(user);
+    expect(screen.getByText(del[deletionItem.deleted])).toBeOnTheScreen();
+    expect(firebase.currentUser()).toBeNull();
+    expect(await accountAddresses()).toEqual([]);
+
+    await user.press(button(en[accountItem.backToSignIn]));
+    await user.type(field(en[accountItem.password]), 'secret12');
+    await submit(user, en[accountItem.signIn]);
+    expect(message()).toBe(en[accountItem.checkDetails]);
+    expect(firebase.currentUser()).toBeNull();
+  });
+
+  test('an account signed in with its password is deleted, and only that one', async () => {
+    await addAccount(known, knownPassword);
+    await addAccount('other@example.in', 'secret12');
+    const user = await openAccount();
+    await user.type(field(en[accountItem.email]), known);
+    await user.type(field(en[accountItem.password]), knownPassword);
+    await submit(user, en[accountItem.signIn]);
+
+    await deleteThroughScreen(user);
+    expect(message()).toBe('');
+    expect(field(en[accountItem.email])).toBeOnTheScreen();
+    expect(await accountAddresses()).toEqual(['other@example.in']);
+  });
+
+  // The path of a sign-in found too old, which the emulator never asks for: signed in again with
+  // the password, the account is deleted.
+  test('signed in again with the password, then deleted, the account is gone', async () => {
+    await addAccount(known, knownPassword);
+    await firebase.signIn(known, knownPassword);
+    await firebase.reauthenticate(knownPassword);
+    expect(firebase.currentUser()).toEqual({ email: known });
+    await firebase.deleteAccount();
+    expect(firebase.currentUser()).toBeNull();
+    expect(await accountAddresses()).toEqual([]);
+  });
+
+  test('deleted elsewhere meanwhile: item 9, and the SDK has signed the reader out', async () => {
+    await addAccount(known, knownPassword);
+    await firebase.signIn(known, knownPassword);
+    const user = await openAccount();
+    await clearAccounts();
+    await deleteThroughScreen(user);
+    expect(message()).toBe(en[accountItem.checkDetails]);
+    expect(firebase.currentUser()).toBeNull();
+    expect(field(en[accountItem.email])).toBeOnTheScreen();
+  });
+});
+
 describe('the fake answers as the real service does', () => {
   type Request = (service: AuthService) => Promise<void>;
+  /** The known reader signs in before the request. */
+  const signedIn =
+    (request: Request): Request =>
+    async (service) => {
+      await service.signIn(known, knownPassword);
+      await request(service);
+    };
+  /** Every account deleted behind the service's back, as from another phone. */
+  const deletedElsewhere = async (service: AuthService): Promise<void> => {
+    if (service === firebase) await clearAccounts();
+    else (service as FakeAuthService).accounts.clear();
+  };
   const cases: ReadonlyArray<readonly [string, Request]> = [
     ['sign-in, wrong password', (s) => s.signIn(known, 'wrong one')],
     ['sign-in, unknown address', (s) => s.signIn('nobody@example.in', knownPassword)],
@@ -128,6 +211,33 @@ describe('the fake answers as the real service does', () => {
     ['reset, no address', (s) => s.sendResetEmail('')],
     ['reset, known address', (s) => s.sendResetEmail(known)],
     ['sign-in, right password', (s) => s.signIn(known, knownPassword)],
+    ['deletion, signed out', (s) => s.deleteAccount()],
+    ['deletion, signed in', signedIn((s) => s.deleteAccount())],
+    [
+      'sign-in after the deletion',
+      signedIn(async (s) => {
+        await s.deleteAccount();
+        await s.signIn(known, knownPassword);
+      }),
+    ],
+    ['signing in again, signed out', (s) => s.reauthenticate(knownPassword)],
+    ['signing in again, right password', signedIn((s) => s.reauthenticate(knownPassword))],
+    ['signing in again, wrong password', signedIn((s) => s.reauthenticate('wrong one'))],
+    ['signing in again, no password', signedIn((s) => s.reauthenticate(''))],
+    [
+      'signing in again after a deletion elsewhere',
+      signedIn(async (s) => {
+        await deletedElsewhere(s);
+        await s.reauthenticate(knownPassword);
+      }),
+    ],
+    [
+      'deletion after a deletion elsewhere',
+      signedIn(async (s) => {
+        await deletedElsewhere(s);
+        await s.deleteAccount();
+      }),
+    ],
   ];
 
   async function outcome(request: Request, service: AuthService): Promise<string> {

@@ -13,7 +13,7 @@ import {
   registerFakeAccounts,
 } from '../test/account_screen';
 import { settle } from '../test/render';
-import { breakableAddress } from './account';
+import { breakableAddress } from './account_signed_in';
 import { clearAuthService } from './platform/auth_service';
 import type { FakeAuthService } from './platform/auth_service_fake';
 import { accountItem } from './texts';

@@ -3,6 +3,8 @@ import { Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { HelperText, List, ProgressBar, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { deleteSignedInAccount, type DeletionStep } from './account_deletion';
+import { SignedInAccount } from './account_signed_in';
 import {
   createAccount,
   currentUser,
@@ -20,6 +22,8 @@ import {
   accessibilityTexts,
   accountItem,
   accountTexts,
+  deletionItem,
+  deletionTexts,
   hasTexts,
   type TextLanguage,
 } from './texts';
@@ -130,6 +134,8 @@ interface _ReaderAccountState {
   readonly busy: boolean;
   /** The result shown under the form; empty for none. */
   readonly message: string;
+  /** The dialog of an account deletion: its confirmation or its password prompt, or none. */
+  readonly deletion: DeletionStep;
 }
 
 /** What a finished request leaves on the screen. */
@@ -184,6 +190,7 @@ function initialState(): _ReaderAccountState {
     registering: false,
     busy: false,
     message: '',
+    deletion: 'none',
   };
 }
 
@@ -214,6 +221,28 @@ export function ReaderAccount({ language }: { language: TextLanguage }): ReactEl
     if (!screen.isMounted()) return;
     if (outcome.clearPassword) password.clear();
     rebuild({ busy: false, message: outcome.message });
+  };
+
+  /**
+   * Deletes the signed-in account: not one of the four actions, but busy and the message
+   * under the form in the same way. Asked for a recent sign-in, the dialog turns into the
+   * password prompt; any failure closes it and shows the one failure message.
+   */
+  const removeAccount = async (password?: string): Promise<void> => {
+    if (latest.current.busy) return;
+    rebuild({ busy: true, message: '' });
+    const outcome = await deleteSignedInAccount(password);
+    if (!screen.isMounted()) return;
+    rebuild({
+      busy: false,
+      deletion: outcome === 'password needed' ? 'password' : 'none',
+      message: outcome === 'failed' ? text[accountItem.checkDetails] : '',
+    });
+    if (outcome === 'deleted') screen.showSnackbar(deletionTexts[language][deletionItem.deleted]);
+  };
+
+  const showDeletion = (step: DeletionStep): void => {
+    if (!latest.current.busy) rebuild({ deletion: step });
   };
 
   // Drawn again once the service can tell the signed-in account (at once on the phone; in the
@@ -255,17 +284,16 @@ export function ReaderAccount({ language }: { language: TextLanguage }): ReactEl
           <Text style={styles.centredText}>Powered by Tarnivo</Text>
           <View style={{ height: 24 }} />
           {user ? (
-            <>
-              <Text variant="titleLarge" aria-label={user.email ?? ''}>
-                {breakableAddress(user.email ?? '')}
-              </Text>
-              <AppButton
-                mode="text"
-                label={text[accountItem.signOut]}
-                disabled={busy}
-                onPress={() => void submit(_Action.logout)}
-              />
-            </>
+            <SignedInAccount
+              user={user}
+              text={text}
+              language={language}
+              busy={busy}
+              deletion={state.deletion}
+              onSignOut={() => void submit(_Action.logout)}
+              onDeletionStep={showDeletion}
+              onDelete={(password) => void removeAccount(password)}
+            />
           ) : (
             <>
               <ControlledTextField
@@ -350,14 +378,3 @@ const styles = StyleSheet.create({
   centredText: { textAlign: 'center' },
   stretched: { alignSelf: 'stretch' },
 });
-
-/** Zero-width spaces: places where a line may break without a visible mark. */
-const breakHere = '\u200B';
-
-/**
- * The address with places to break a line before its "@" and each ".", so that an address too
- * long for one line at a large font breaks between its parts rather than in the middle of one.
- */
-export function breakableAddress(address: string): string {
-  return address.replace(/[@.]/g, (mark) => `${breakHere}${mark}`);
-}

@@ -1,6 +1,7 @@
 import expected from '../test/fixtures/texts.json';
 import {
   accountTexts,
+  deletionTexts,
   hasTexts,
   mediaTexts,
   readerLanguages,
@@ -23,6 +24,7 @@ const tables: Record<keyof typeof expected, AnyTextTable> = {
   accountTexts,
   mediaTexts,
   shareTexts,
+  deletionTexts,
 };
 
 describe.each(Object.keys(expected) as Array<keyof typeof expected>)('%s', (name) => {
@@ -77,6 +79,12 @@ describe('lookups', () => {
     expect(accountTexts.bn[12]).toContain('৬');
     expect(accountTexts.hi[12]).toContain('6');
     expect(accountTexts.ta[12]).toContain('6');
+  });
+
+  // No deletion text holds a number yet; one that comes to hold one writes it in the script's own
+  // digits, as the password hint does.
+  test.each(['mr', 'bn'] as const)('the %s deletion texts write no Latin digits', (code) => {
+    for (const text of deletionTexts[code]) expect(text).not.toMatch(/[0-9]/);
   });
 
   test('section keys pair with the section texts by position', () => {

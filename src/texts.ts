@@ -161,6 +161,75 @@ export const shareTexts = table<1>({
   ta: ['பகிர்'],
 });
 
+/**
+ * Texts of deleting an account on the reader account screen: its control, the confirmation, the
+ * password prompt when the service asks for a recent sign-in, and the snackbar once it is done.
+ */
+export const deletionTexts = table<8>({
+  hi: [
+    'खाता हटाएँ',
+    'अपना खाता हटाएँ?',
+    'आपका खाता और उसका लॉगिन हमेशा के लिए हटा दिए जाएँगे। इस फ़ोन पर ब्रेकिंग न्यूज़ सूचनाएँ जैसी हैं वैसी ही रहेंगी।',
+    'हटाएँ',
+    'रद्द करें',
+    'पासवर्ड फिर से डालें',
+    'खाता हटाने के लिए अपना पासवर्ड एक बार फिर डालें।',
+    'आपका खाता हटा दिया गया है।',
+  ],
+  en: [
+    'Delete account',
+    'Delete your account?',
+    'Your account and its sign-in are removed for good. Breaking news alerts on this phone stay as they are.',
+    'Delete',
+    'Cancel',
+    'Enter your password again',
+    'To delete your account, enter its password once more.',
+    'Your account has been deleted.',
+  ],
+  mr: [
+    'खाते हटवा',
+    'आपले खाते हटवायचे?',
+    'आपले खाते आणि त्याचे लॉगिन कायमचे हटवले जातील. या फोनवरील ब्रेकिंग न्यूज सूचना आहेत तशाच राहतील.',
+    'हटवा',
+    'रद्द करा',
+    'पासवर्ड पुन्हा टाका',
+    'खाते हटवण्यासाठी आपला पासवर्ड पुन्हा एकदा टाका.',
+    'आपले खाते हटवले आहे.',
+  ],
+  bn: [
+    'অ্যাকাউন্ট মুছুন',
+    'আপনার অ্যাকাউন্ট মুছবেন?',
+    'আপনার অ্যাকাউন্ট ও তার লগইন চিরতরে মুছে যাবে। এই ফোনে ব্রেকিং নিউজের সতর্কতা যেমন আছে তেমনই থাকবে।',
+    'মুছুন',
+    'বাতিল',
+    'আবার পাসওয়ার্ড দিন',
+    'অ্যাকাউন্ট মুছতে আপনার পাসওয়ার্ড আরেকবার দিন।',
+    'আপনার অ্যাকাউন্ট মুছে ফেলা হয়েছে।',
+  ],
+  ta: [
+    'கணக்கை நீக்கு',
+    'உங்கள் கணக்கை நீக்கவா?',
+    'உங்கள் கணக்கும் அதன் உள்நுழைவும் நிரந்தரமாக நீக்கப்படும். இந்தக் கைபேசியில் முக்கியச் செய்தி அறிவிப்புகள் அப்படியே தொடரும்.',
+    'நீக்கு',
+    'ரத்துசெய்',
+    'கடவுச்சொல்லை மீண்டும் உள்ளிடுக',
+    'கணக்கை நீக்க உங்கள் கடவுச்சொல்லை இன்னொரு முறை உள்ளிடுக.',
+    'உங்கள் கணக்கு நீக்கப்பட்டது.',
+  ],
+});
+
+/** Positions in `deletionTexts`. */
+export const deletionItem = Object.freeze({
+  deleteAccount: 0,
+  confirmTitle: 1,
+  confirmBody: 2,
+  delete: 3,
+  cancel: 4,
+  passwordTitle: 5,
+  passwordBody: 6,
+  deleted: 7,
+} as const);
+
 /** Positions in `readerTexts`. */
 export const readerItem = Object.freeze({
   languageName: 0,

@@ -38,8 +38,10 @@ describe('failure codes', () => {
 /** A stand-in for the modular API of @react-native-firebase/auth. */
 function nativeApi(answer: () => Promise<unknown> = async () => ({})) {
   const calls: string[] = [];
-  const auth = { currentUser: null as { email: string | null } | null };
-  const api: FirebaseAuthApi<typeof auth> = {
+  type User = { email: string | null };
+  type Credential = { email: string; password: string };
+  const auth = { currentUser: null as User | null };
+  const api: FirebaseAuthApi<typeof auth, User, Credential> = {
     getAuth: () => auth,
     signInWithEmailAndPassword: (_, email) => (calls.push(`signIn ${email}`), answer()),
     createUserWithEmailAndPassword: (_, email) => (calls.push(`create ${email}`), answer()),
@@ -51,6 +53,16 @@ function nativeApi(answer: () => Promise<unknown> = async () => ({})) {
       calls.push('signOut');
       await answer();
     },
+    deleteUser: async (user) => {
+      calls.push(`delete ${user.email}`);
+      await answer();
+    },
+    reauthenticateWithCredential: (user, credential) => {
+      if (user !== auth.currentUser) throw new Error('not the signed-in user');
+      calls.push(`reauthenticate ${credential.email} ${credential.password}`);
+      return answer();
+    },
+    EmailAuthProvider: { credential: (email, password) => ({ email, password }) },
   };
   return { api, auth, calls };
 }
@@ -62,15 +74,19 @@ describe('the Android adapter', () => {
     ['creation without an address', 'createAccount', '', 'pw', 'invalid-email'],
     ['creation without a password', 'createAccount', 'a@example.in', '', 'missing-password'],
     ['a reset without an address', 'sendResetEmail', '', '', 'missing-email'],
+    ['signing in again without a password', 'reauthenticate', '', '', 'missing-password'],
   ] as const)(
     'refuses %s itself: the Android SDK would end the app',
     async (_, method, email, password, code) => {
-      const { api, calls } = nativeApi();
+      const { api, auth, calls } = nativeApi();
+      auth.currentUser = { email: 'a@example.in' };
       const service = nativeAuthService(api);
       const attempt =
         method === 'sendResetEmail'
           ? service.sendResetEmail(email)
-          : service[method](email, password);
+          : method === 'reauthenticate'
+            ? service.reauthenticate(password)
+            : service[method](email, password);
       await expect(attempt).rejects.toEqual(new AuthFailure(code));
       expect(calls).toEqual([]);
     },
@@ -83,6 +99,27 @@ describe('the Android adapter', () => {
     expect(failureCode(refused)).toBe('user-not-found');
     await expect(service.signIn(' ', ' ')).rejects.toBeInstanceOf(AuthFailure);
     expect(calls).toEqual(['reset a@example.in', 'signIn  ']);
+  });
+
+  test('deletes and signs in again the signed-in account, with its own address', async () => {
+    const { api, auth, calls } = nativeApi();
+    const service = nativeAuthService(api);
+    auth.currentUser = { email: 'a@example.in' };
+    await service.reauthenticate(' pass word ');
+    await service.deleteAccount();
+    expect(calls).toEqual(['reauthenticate a@example.in  pass word ', 'delete a@example.in']);
+  });
+
+  test.each([
+    ['no signed-in account', null, 'no-current-user'],
+    ['an account without an address', { email: null }, 'invalid-email'],
+  ])('with %s nothing reaches the SDK', async (_, user, code) => {
+    const { api, auth, calls } = nativeApi();
+    const service = nativeAuthService(api);
+    auth.currentUser = user;
+    await expect(service.reauthenticate('secret12')).rejects.toEqual(new AuthFailure(code));
+    if (user === null) await expect(service.deleteAccount()).rejects.toEqual(new AuthFailure(code));
+    expect(calls).toEqual([]);
   });
 
   test('reads the signed-in account’s address', () => {

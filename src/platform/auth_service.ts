@@ -54,3 +54,11 @@ export async function sendResetEmail(email: string): Promise<void> {
 export async function signOut(): Promise<void> {
   return service().signOut();
 }
+
+export async function deleteAccount(): Promise<void> {
+  return service().deleteAccount();
+}
+
+export async function reauthenticate(password: string): Promise<void> {
+  return service().reauthenticate(password);
+}

@@ -24,6 +24,13 @@ export interface AuthService {
   createAccount(email: string, password: string): Promise<void>;
   sendResetEmail(email: string): Promise<void>;
   signOut(): Promise<void>;
+  /**
+   * Deletes the signed-in account for good, and with it its sign-in. A service that finds the
+   * sign-in too old for this refuses with "requires-recent-login": `reauthenticate`, then delete.
+   */
+  deleteAccount(): Promise<void>;
+  /** Signs the signed-in account in again with its password, which makes its sign-in recent. */
+  reauthenticate(password: string): Promise<void>;
 }
 
 /**

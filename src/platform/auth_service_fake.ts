@@ -3,7 +3,8 @@ import { ServiceUnavailableError } from './service_slot';
 
 /** One request as the fake received it. */
 export interface FakeAuthRequest {
-  readonly action: 'signIn' | 'createAccount' | 'sendResetEmail' | 'signOut';
+  readonly action:
+    'signIn' | 'createAccount' | 'sendResetEmail' | 'signOut' | 'deleteAccount' | 'reauthenticate';
   readonly email?: string;
   readonly password?: string;
 }
@@ -22,6 +23,12 @@ export interface FakeAuthService extends AuthService {
   user: AuthUser | null;
   /** A service that is not set up: every read and request fails without a code. */
   unavailable: boolean;
+  /**
+   * The sign-in is too old for a deletion, as a real project finds it some minutes after the
+   * sign-in (the emulator never does): deleting is refused with "requires-recent-login" until
+   * the account signs in again.
+   */
+  recentSignInRequired: boolean;
   /** Holds every request from now on until the returned function is called. */
   hold(): () => void;
 }
@@ -45,6 +52,11 @@ export function createFakeAuthService(accounts: Record<string, string> = {}): Fa
     throw new AuthFailure(code);
   }
 
+  function signedIn(): AuthUser {
+    if (fake.user === null) refuse('no-current-user');
+    return fake.user;
+  }
+
   function checkAddress(email: string, missingCode: string): string {
     if (email === '') refuse(missingCode);
     if (!wellFormed(email)) refuse('invalid-email');
@@ -57,6 +69,7 @@ export function createFakeAuthService(accounts: Record<string, string> = {}): Fa
     resetEmails: [],
     user: null,
     unavailable: false,
+    recentSignInRequired: false,
 
     hold() {
       let release: () => void = () => {};
@@ -105,6 +118,31 @@ export function createFakeAuthService(accounts: Record<string, string> = {}): Fa
     async signOut() {
       await receive({ action: 'signOut' });
       fake.user = null;
+    },
+
+    async deleteAccount() {
+      await receive({ action: 'deleteAccount' });
+      const user = signedIn();
+      if (user.email !== null && !fake.accounts.has(user.email)) {
+        // Deleted elsewhere: its sign-in is no longer valid, and the SDK signs it out.
+        fake.user = null;
+        refuse('user-token-expired');
+      }
+      if (fake.recentSignInRequired) refuse('requires-recent-login');
+      if (user.email !== null) fake.accounts.delete(user.email);
+      fake.user = null;
+    },
+
+    async reauthenticate(password) {
+      await receive({ action: 'reauthenticate', password });
+      const { email } = signedIn();
+      if (email === null) refuse('invalid-email');
+      if (password === '') refuse('missing-password');
+      const stored = fake.accounts.get(email);
+      // The Firebase JS SDK reports an account deleted meanwhile as another user's.
+      if (stored === undefined) refuse('user-mismatch');
+      if (stored !== password) refuse('wrong-password');
+      fake.recentSignInRequired = false;
     },
   };
   return fake;

@@ -1,7 +1,7 @@
 import type * as NativeAuth from '@react-native-firebase/auth';
 
 import { AuthFailure, type AuthService } from './auth_service_contract';
-import { sdkAuthService, type FirebaseAuthApi } from './auth_service_sdk';
+import { sdkAuthService, type FirebaseAuthApi, type SdkUser } from './auth_service_sdk';
 
 /**
  * The Android SDK throws on an empty address or password before it makes any request, and that
@@ -14,7 +14,9 @@ function refuseEmpty(checks: ReadonlyArray<readonly [string, string]>): Promise<
 }
 
 /** The auth service over @react-native-firebase/auth's modular API. */
-export function nativeAuthService<A>(api: FirebaseAuthApi<A>): AuthService {
+export function nativeAuthService<A, U extends SdkUser, C>(
+  api: FirebaseAuthApi<A, U, C>,
+): AuthService {
   const sdk = sdkAuthService(api);
   return {
     ...sdk,
@@ -29,6 +31,9 @@ export function nativeAuthService<A>(api: FirebaseAuthApi<A>): AuthService {
         [password, 'missing-password'],
       ]) ?? sdk.createAccount(email, password),
     sendResetEmail: (email) => refuseEmpty([[email, 'missing-email']]) ?? sdk.sendResetEmail(email),
+    // The credential for signing in again is made by the same SDK call as a sign-in's.
+    reauthenticate: (password) =>
+      refuseEmpty([[password, 'missing-password']]) ?? sdk.reauthenticate(password),
   };
 }
 

@@ -92,5 +92,7 @@ export function platformAuthService(): AuthService {
     createAccount: (email, password) => run((sdk) => sdk.createAccount(email, password)),
     sendResetEmail: (email) => run((sdk) => sdk.sendResetEmail(email)),
     signOut: () => run((sdk) => sdk.signOut()),
+    deleteAccount: () => run((sdk) => sdk.deleteAccount()),
+    reauthenticate: (password) => run((sdk) => sdk.reauthenticate(password)),
   };
 }
