@@ -1,4 +1,5 @@
 // `npm test`: type check, lint and formatting, then the Jest suites, the preview server's tests,
+// the JVM tests of the native code,
 // the account tests against a Firebase Auth emulator that lives only for that step, and the
 // browser tests against the preview (scripts/e2e.mjs).
 import { existsSync } from 'node:fs';
@@ -27,6 +28,8 @@ run('Preview server tests', process.execPath, ['--test', 'preview/*.test.mjs'], 
 run('Android check tests', process.execPath, ['--test', 'scripts/android_checks/*.test.mjs'], {
   cwd: root,
 });
+// The phone's native code that needs no Android framework, compiled and run on the JVM.
+run('JVM tests', process.execPath, ['scripts/jvm_tests.mjs'], { cwd: root, timeout: 5 * 60_000 });
 run('Tooling tests', process.execPath, ['--test', 'scripts/import_cycles.test.mjs'], { cwd: root });
 await testAuthEmulator();
 // The runner bounds the tests itself; this limit also covers a cold web build.
