@@ -37,7 +37,12 @@ run('Syntax gate', process.execPath, [typelessTs, 'scripts/native_syntax.mjs'], 
 run(
   'Tooling tests',
   process.execPath,
-  ['--test', 'scripts/import_cycles.test.mjs', 'scripts/native_syntax.test.mjs'],
+  [
+    '--test',
+    'scripts/import_cycles.test.mjs',
+    'scripts/native_syntax.test.mjs',
+    'scripts/gradle_harness/*.test.mjs',
+  ],
   { cwd: root },
 );
 await testAuthEmulator();
