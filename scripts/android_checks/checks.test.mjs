@@ -291,6 +291,12 @@ describe('each fault fails its rule', () => {
     ],
     [
       'notifications',
+      'the channel call not null-safe',
+      edit(mainApplicationPath, '?.createNotificationChannel(', '.createNotificationChannel('),
+      /without \?\. on getSystemService/,
+    ],
+    [
+      'notifications',
       'another channel named',
       edit(manifestPath, 'android:value="breaking_news"', 'android:value="alerts"'),
       /does not create the channel alerts/,
