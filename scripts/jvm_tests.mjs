@@ -26,6 +26,7 @@ const jars = [
   ['org.jetbrains.kotlin', 'kotlin-stdlib', '1.9.10'],
   ['org.junit.jupiter', 'junit-jupiter-api', '5.10.2'],
   ['org.junit.jupiter', 'junit-jupiter-engine', '5.10.2'],
+  ['org.junit.jupiter', 'junit-jupiter-params', '5.10.2'],
   ['org.junit.platform', 'junit-platform-commons', '1.10.2'],
   ['org.junit.platform', 'junit-platform-engine', '1.10.2'],
   ['org.junit.platform', 'junit-platform-launcher', '1.10.2'],
