@@ -68,7 +68,7 @@ const fieldMarker = '// The service host for native code (plugins/native_code.js
 const serviceHostField = `        ${fieldMarker}
         def newsKavrikServiceHost = findProperty('${properties.serviceHost}')
         if (!newsKavrikServiceHost) {
-            throw new GradleException("${properties.serviceHost} is not set in gradle.properties: run expo prebuild")
+            throw new InvalidUserDataException("${properties.serviceHost} is not set in gradle.properties: run expo prebuild")
         }
         buildConfigField "String", "NEWS_KAVRIK_SERVICE_HOST", "\\"\${newsKavrikServiceHost}\\""
 `;

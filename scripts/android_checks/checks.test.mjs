@@ -8,6 +8,7 @@ import { dirname, join } from 'node:path';
 import { describe, test } from 'node:test';
 
 import { checkAndroid, projectFiles, ruleNames } from '../check_android.mjs';
+import { nativeAppGradle, nativeFiles, nativeMainApplication } from './_native_fixture.mjs';
 
 const require = createRequire(import.meta.url);
 const { withReleaseGradle } = require('../../plugins/release_build.js');
@@ -53,6 +54,7 @@ android {
 `;
 
 const templateMainApplication = `package \`in\`.newskavrik.reader
+import android.app.Application
 class MainApplication : Application(), ReactApplication {
   override fun onCreate() {
     super.onCreate()
@@ -86,12 +88,15 @@ const appLinksFilter = /<intent-filter android:autoVerify[\s\S]*?<\/intent-filte
   readFileSync(new URL('fixtures/AndroidManifest.xml', import.meta.url), 'utf8'),
 )[0];
 
+const mainApplication = await nativeMainApplication(templateMainApplication);
+
 /** The project as the plugins leave it, with the phone bundle exported. */
 function goodProject() {
   return {
     [manifestPath]: manifest.replace('APP_LINKS', appLinksFilter),
-    [gradlePath]: withReleaseGradle(templateGradle, 'news-kavrik.example'),
-    [mainApplicationPath]: withChannelCreation(templateMainApplication),
+    [gradlePath]: nativeAppGradle(withReleaseGradle(templateGradle, 'news-kavrik.example')),
+    [mainApplicationPath]: withChannelCreation(mainApplication),
+    ...nativeFiles(),
     [rulesPath]: dataExtractionRules(),
     [iconPath]: notificationIconXml(),
     [valuesPath]: '<resources><color name="notification_colour">#A91C38</color></resources>',
@@ -122,12 +127,14 @@ test('a project as the plugins generate it passes every rule', async () => {
   assert.deepEqual(ruleNames(), [
     'app_links',
     'backup',
+    'native_code',
     'notifications',
     'permissions',
     'phone_bundle',
     'service_host',
     'signing',
     'version',
+    'web_view',
   ]);
 });
 
