@@ -43,7 +43,12 @@ public final class JvmTestMain {
               }
               return;
             }
-            final String name = test.getLegacyReportingName();
+            // A parameterized case is named by its method and its own display name.
+            final String legacy = test.getLegacyReportingName();
+            final String name =
+                legacy.endsWith("]")
+                    ? legacy.substring(0, legacy.indexOf('(')) + " " + test.getDisplayName()
+                    : legacy;
             if (result.getStatus() == TestExecutionResult.Status.SUCCESSFUL) {
               counts[0]++;
               out.println("✔ " + name);
