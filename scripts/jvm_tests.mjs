@@ -101,9 +101,16 @@ if (import.meta.url === `file://${process.argv[1]}`) {
     );
     if (compiled.status !== 0) fail('javac failed');
     const ran = spawnSync('java', [heap, '-cp', [out, ...classpath].join(':'), mainClass, out], {
-      stdio: 'inherit',
+      stdio: ['ignore', 'pipe', 'inherit'],
+      encoding: 'utf8',
+      maxBuffer: 64 * 1024 * 1024,
       timeout: 120_000,
     });
+    process.stdout.write(ran.stdout ?? '');
+    // A JVM that died (out of memory: a body gathered whole) or hung ends without its summary.
+    if (!/\d+ passed, \d+ failed\n?$/.test(ran.stdout ?? '')) {
+      fail(`the test JVM ended without its summary (exit ${ran.status ?? ran.signal})`);
+    }
     if (ran.status !== 0) process.exit(ran.status ?? 1);
   } finally {
     rmSync(out, { recursive: true, force: true });
