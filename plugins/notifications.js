@@ -59,8 +59,9 @@ const channelCode = `    ${channelMarker}: it exists before any alert arrives.
         getString(R.string.${channelNameResource}),
         android.app.NotificationManager.IMPORTANCE_HIGH,
       )
+      // The platform may declare getSystemService(Class) nullable: Kotlin needs the safe call.
       getSystemService(android.app.NotificationManager::class.java)
-        .createNotificationChannel(breakingNews)
+        ?.createNotificationChannel(breakingNews)
     }
 `;
 

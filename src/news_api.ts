@@ -15,6 +15,11 @@
 //   malformed UTF-8                                      Utf8Error
 //   not JSON                                             SyntaxError
 //   JSON, but not an object                              TypeError
+// On the phone (OkHttp under expo/fetch; platform/okhttp_failures.ts reads its messages):
+//   OkHttp's read limit, 15 s without a byte             TimeoutError (a silent server: at 15 s)
+//   OkHttp's connect limit                               ConnectionError
+//   body past 8 MiB in OkHttp, or announced so           BodyTooLargeError
+//   an encoding other than gzip in the answer            ContentEncodingError
 
 import { isJsonObject, parseJson, type JsonObject } from './json';
 import { newsAddress } from './news_address';

@@ -8,6 +8,7 @@ import { dirname, join } from 'node:path';
 import { describe, test } from 'node:test';
 
 import { checkAndroid, projectFiles, ruleNames } from '../check_android.mjs';
+import { nativeAppGradle, nativeFiles, nativeMainApplication } from './_native_fixture.mjs';
 import { appFaceFiles } from './fixtures/app_face.mjs';
 
 const require = createRequire(import.meta.url);
@@ -54,6 +55,7 @@ android {
 `;
 
 const templateMainApplication = `package \`in\`.newskavrik.reader
+import android.app.Application
 class MainApplication : Application(), ReactApplication {
   override fun onCreate() {
     super.onCreate()
@@ -87,12 +89,15 @@ const appLinksFilter = /<intent-filter android:autoVerify[\s\S]*?<\/intent-filte
   readFileSync(new URL('fixtures/AndroidManifest.xml', import.meta.url), 'utf8'),
 )[0];
 
+const mainApplication = await nativeMainApplication(templateMainApplication);
+
 /** The project as the plugins leave it, with the phone bundle exported. */
 function goodProject() {
   return {
     [manifestPath]: manifest.replace('APP_LINKS', appLinksFilter),
-    [gradlePath]: withReleaseGradle(templateGradle, 'news-kavrik.example'),
-    [mainApplicationPath]: withChannelCreation(templateMainApplication),
+    [gradlePath]: nativeAppGradle(withReleaseGradle(templateGradle, 'news-kavrik.example')),
+    [mainApplicationPath]: withChannelCreation(mainApplication),
+    ...nativeFiles(),
     [rulesPath]: dataExtractionRules(),
     [iconPath]: notificationIconXml(),
     [valuesPath]: '<resources><color name="notification_colour">#A91C38</color></resources>',
@@ -127,12 +132,14 @@ test('a project as the plugins generate it passes every rule', async () => {
     'app_links',
     'backup',
     'launch_theme',
+    'native_code',
     'notifications',
     'permissions',
     'phone_bundle',
     'service_host',
     'signing',
     'version',
+    'web_view',
   ]);
 });
 
@@ -293,6 +300,12 @@ describe('each fault fails its rule', () => {
       'the channel never created',
       edit(mainApplicationPath, 'createNotificationChannel(', 'toString('),
       /does not create the channel breaking_news/,
+    ],
+    [
+      'notifications',
+      'the channel call not null-safe',
+      edit(mainApplicationPath, '?.createNotificationChannel(', '.createNotificationChannel('),
+      /without \?\. on getSystemService/,
     ],
     [
       'notifications',

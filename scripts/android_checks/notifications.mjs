@@ -57,7 +57,12 @@ function channelProblems(read, list, channel) {
     onCreate !== undefined &&
     new RegExp(`NotificationChannel\\(\\s*"${channel}"`).test(onCreate) &&
     /createNotificationChannel\(/.test(onCreate);
-  return creates ? [] : [`MainApplication.onCreate does not create the channel ${channel}`];
+  if (!creates) return [`MainApplication.onCreate does not create the channel ${channel}`];
+  // Kotlin refuses a plain call on getSystemService(Class), which the platform may declare
+  // nullable; the syntax gate cannot see that, so it is checked here.
+  return /\?\.\s*createNotificationChannel\(/.test(onCreate)
+    ? []
+    : ['MainApplication.onCreate calls createNotificationChannel without ?. on getSystemService'];
 }
 
 export function check({ read, list }) {

@@ -1,12 +1,22 @@
 // readApi as the phone runs it: the device transport over a stand-in for expo/fetch, with the
 // real settings. What the request asks the platform for, and the limits in figures.
 
+import { okHttpFetch, type OkHttpScript } from '../../test/okhttp_fetch';
 import { endlessChunk, scriptedFetch, type Scripted } from '../../test/scripted_fetch';
 import type { DataSource } from '../news_api';
+import type { FetchFunction } from './http_client_fetch';
 
 /** readApi of a module registry of its own, in which expo/fetch is the scripted stand-in. */
 function onDevice(script: (address: string) => Scripted) {
-  const platform = scriptedFetch(script);
+  return withExpoFetch(scriptedFetch(script));
+}
+
+/** The same over a stand-in that behaves as OkHttp does under expo/fetch. */
+function onOkHttp(script: OkHttpScript) {
+  return withExpoFetch(okHttpFetch(script));
+}
+
+function withExpoFetch<Platform extends { fetch: FetchFunction }>(platform: Platform) {
   let readApi: DataSource | undefined;
   jest.isolateModules(() => {
     jest.doMock('expo/fetch', () => ({ fetch: platform.fetch }));
@@ -30,21 +40,21 @@ test('asks for gzip alone, manual redirects, no cookies and a connection of its 
   });
 });
 
+/** The moment (in fake milliseconds, to 100 ms) at which the call fails, and how. */
+async function failsAt(call: Promise<unknown>, within: number) {
+  let outcome: unknown;
+  call.catch((error: unknown) => (outcome = error));
+  let at = 0;
+  while (outcome === undefined && at < within) {
+    await jest.advanceTimersByTimeAsync(100);
+    at += 100;
+  }
+  return { at, error: outcome };
+}
+
 describe('the limits, in figures', () => {
   beforeEach(() => jest.useFakeTimers({ doNotFake: ['queueMicrotask', 'nextTick'] }));
   afterEach(() => jest.useRealTimers());
-
-  /** The moment (in fake milliseconds, to 100 ms) at which the call fails, and how. */
-  async function failsAt(call: Promise<unknown>, within: number) {
-    let outcome: unknown;
-    call.catch((error: unknown) => (outcome = error));
-    let at = 0;
-    while (outcome === undefined && at < within) {
-      await jest.advanceTimersByTimeAsync(100);
-      at += 100;
-    }
-    return { at, error: outcome };
-  }
 
   test('no head: 8 s to connect and 15 s for the head, counted together from the call', async () => {
     const { readApi, calls } = onDevice(() => ({ head: 'never' }));
@@ -85,5 +95,49 @@ describe('the 8 MiB cap', () => {
     const { readApi } = onDevice(() => ({ body: bytes }));
     const list = (await readApi(['hi', 'articles'], 1, '')) as { data: unknown[] };
     expect(list.data).toHaveLength(count);
+  });
+});
+
+describe('over OkHttp as the phone runs it: an idle read limit and a pump without backpressure', () => {
+  beforeEach(() => jest.useFakeTimers({ doNotFake: ['queueMicrotask', 'nextTick'] }));
+  afterEach(() => jest.useRealTimers());
+  const call = (readApi: DataSource) => readApi(['hi', 'articles'], 1, '');
+
+  test.each<[string, OkHttpScript, number]>([
+    // OkHttp's 15 s read limit fires before the head limit here (8 + 15 s): the same cause.
+    ['a server that never answers', { headAfter: 'never', limits: true }, 15_000],
+    // A byte every 10 s keeps OkHttp's idle limit from firing; the body limit is counted here.
+    [
+      'a body that trickles a byte every 10 s',
+      { chunkBytes: 1, everyMs: 10_000, chunks: Infinity, limits: true },
+      15_000,
+    ],
+    ['a head after 14 s, then silence', { headAfter: 14_000, then: 'stall', limits: true }, 29_000],
+  ])('%s: a TimeoutError', async (_, script, at) => {
+    const { readApi, calls } = onOkHttp(script);
+    const outcome = await failsAt(call(readApi), 60_000);
+    expect(outcome).toMatchObject({ at, error: { name: 'TimeoutError' } });
+    expect(calls[0]?.init.signal.aborted).toBe(true);
+  });
+
+  test('an endless body: JS gives up within one chunk past 8 MiB, however fast it comes', async () => {
+    const { readApi, records, calls } = onOkHttp({ chunks: Infinity, everyMs: 1 });
+    const { error } = await failsAt(call(readApi), 10_000);
+    expect(error).toMatchObject({ name: 'BodyTooLargeError' });
+    expect(records[0]?.producedBytes).toBeGreaterThan(8 * MiB);
+    expect(records[0]?.producedBytes).toBeLessThanOrEqual(8 * MiB + 64 * 1024);
+    expect(records[0]?.failure).toBe('aborted');
+    expect(calls[0]?.init.signal.aborted).toBe(true);
+  });
+
+  test.each<[string, OkHttpScript]>([
+    ['an endless body', { chunks: Infinity, everyMs: 1, limits: true }],
+    ['9 MiB announced', { contentLength: String(9 * MiB), chunks: 1, limits: true }],
+  ])('%s, stopped by the native limit: a BodyTooLargeError', async (_, script) => {
+    const { readApi, records } = onOkHttp(script);
+    const { error } = await failsAt(call(readApi), 10_000);
+    expect(error).toMatchObject({ name: 'BodyTooLargeError' });
+    expect(records[0]?.failure).toMatch(/^NEWS_KAVRIK_BODY_TOO_LARGE/);
+    expect(records[0]?.producedBytes).toBeLessThanOrEqual(8 * MiB + 64 * 1024);
   });
 });

@@ -26,6 +26,12 @@
 // "gzip", the one coding the app takes. It decodes gzip as the body streams and drops the
 // content-length of a decoded answer, so an announced length is seen only for a plain one.
 //
+// The JS count does not bound the phone's memory, though: the pump reads as fast as the network
+// gives, whether JS reads or not. So the app's OkHttp client carries the news API's limits
+// itself (NewsApiLimits, native/app/java): gzip asked for, any other encoding refused before
+// expo's interceptor decodes it, an announced or counted body past 8 MiB failed in OkHttp. Their
+// failures, and OkHttp's read time-out, reach JS only as messages: okhttp_failures.ts reads them.
+//
 // What neither can do: report when the connection is up, so the connect limit is folded into
 // the wait for the head (connect + head from the call). The app's OkHttp client factory
 // (plugins/http_timeouts.ts) gives OkHttp itself the connect and read limits. Cookies are
@@ -37,10 +43,12 @@
 import { fetch } from 'expo/fetch';
 
 import { createFetchTransport } from './http_client_fetch';
+import { okHttpFailure } from './okhttp_failures';
 
 export const deviceHttpTransport = createFetchTransport({
   fetch: (address, init) => fetch(address, init),
   followsRedirects: true,
   closesConnection: true,
   platformHeaders: { 'accept-encoding': 'gzip' },
+  platformFailure: okHttpFailure,
 });

@@ -60,6 +60,15 @@ export interface FetchTransportOptions {
    * "accept-encoding"). Browsers forbid setting such headers.
    */
   readonly platformHeaders?: Readonly<Record<string, string>>;
+  /**
+   * What a failure of the platform's fetch or of its body stream stands for, when it is more
+   * than a connection failure (on the device, OkHttp's time-outs and the native body limits,
+   * told by their messages). `timeout` makes the error of the limit that was running.
+   */
+  readonly platformFailure?: (
+    error: unknown,
+    context: { readonly timeout: () => Error; readonly maxBodyBytes: number },
+  ) => Error | undefined;
 }
 
 export function createFetchTransport(options: FetchTransportOptions): HttpTransport {
@@ -102,7 +111,10 @@ class FetchHttpClient implements HttpClient {
         (value) => finish(undefined, value),
         (error: unknown) => {
           const own = error instanceof RedirectError || error instanceof BodyTooLargeError;
-          finish(own ? error : connectionFailure(error));
+          if (own) return finish(error);
+          const { maxBodyBytes } = this.options;
+          const platform = this.transport.platformFailure?.(error, { timeout, maxBodyBytes });
+          finish(platform ?? connectionFailure(error));
         },
       );
     });

@@ -33,24 +33,26 @@ test('postinstall applies the patch made for the installed version, and fails wh
 });
 
 test('an unanswered navigation is blocked and loaded only if the late answer allows it', () => {
+  // The wait, the give-up and the late load are NavigationLocks (native/webview/java, run by the
+  // JVM tests); here, that the library's code goes through it.
   const client = read('RNCWebViewClient.java');
   expect(client).not.toContain('defaulting to allow loading');
-  // The wait's end, timed out or interrupted, leads to the one place that gives up: blocked.
-  expect(client).toMatch(
-    /if \(!answered && RNCWebViewModuleImpl\.shouldOverrideUrlLoadingLock\.abandon\(lockIdentifier, lateLoad\)\) \{[^}]*return true;/,
-  );
   // Only the main frame's navigation is loaded late: a frame's address never takes the view.
-  expect(client).toContain(
-    'final Runnable lateLoad = isForMainFrame ? () -> view.loadUrl(url) : null;',
+  expect(client).toMatch(
+    /return RNCWebViewModuleImpl\.navigationLocks\.await\(\s*lockIdentifier, SHOULD_OVERRIDE_URL_LOADING_TIMEOUT, isForMainFrame \? view : null, url\);/,
   );
-  expect(client).not.toMatch(/catch \(InterruptedException e\) \{[^}]*return false;/);
+  expect(client).not.toContain('shouldOverrideUrlLoadingLock');
 
   const module = read('RNCWebViewModuleImpl.java');
   expect(module).toMatch(
-    /else if \(late != null && shouldStart\) \{\s*new Handler\(Looper\.getMainLooper\(\)\)\.post\(late\);/,
+    /public void shouldStartLoadWithLockIdentifier\(boolean shouldStart, double lockIdentifier\) \{\s*navigationLocks\.answer\(lockIdentifier, shouldStart\);/,
   );
-  expect(module).toMatch(
-    /public void shouldStartLoadWithLockIdentifier\(boolean shouldStart, double lockIdentifier\) \{\s*shouldOverrideUrlLoadingLock\.answer\(lockIdentifier, shouldStart\);/,
+  // Late loads run on the main thread, into the view they were kept for.
+  expect(module).toMatch(/command -> new Handler\(Looper\.getMainLooper\(\)\)\.post\(command\)/);
+  expect(module).toMatch(/return view\.getUrl\(\);[\s\S]*view\.loadUrl\(url\);/);
+  // They go with their view.
+  expect(read('RNCWebViewManagerImpl.kt')).toMatch(
+    /fun onDropViewInstance[\s\S]*RNCWebViewModuleImpl\.navigationLocks\.forget\(webView\)[\s\S]*cleanupCallbacksAndDestroy\(\)/,
   );
 });
 
