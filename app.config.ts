@@ -102,5 +102,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     './plugins/notifications',
     // Connect and read limits for React Native's OkHttp clients, expo/fetch's among them.
     './plugins/http_timeouts.ts',
+    // The activity is not recreated for a font, display-size or bold-text change.
+    './plugins/config_changes',
   ],
 });
