@@ -1,4 +1,4 @@
-package com.reactnativecommunity.webview;
+package newskavrik.webview;
 
 import java.util.concurrent.atomic.AtomicBoolean;
 

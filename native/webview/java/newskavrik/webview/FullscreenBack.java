@@ -1,4 +1,4 @@
-package com.reactnativecommunity.webview;
+package newskavrik.webview;
 
 /**
  * Back while a video is fullscreen leaves fullscreen, and does nothing else: not a page back in
