@@ -28,9 +28,9 @@ public final class FileChooserTypes {
                 if (entry == null) continue;
                 for (String part : entry.split(",")) {
                     final String type = part.trim().toLowerCase(Locale.ROOT);
-                    if (type.isEmpty()) continue;
+                    if (type.isEmpty() || type.equals(".")) continue;
                     if (type.startsWith(".")) {
-                        final String known = type.length() > 1 ? typeOfExtension.apply(type.substring(1)) : null;
+                        final String known = typeOfExtension.apply(type.substring(1));
                         types.add(known == null ? ANY : known);
                     } else if (type.indexOf('/') > 0) {
                         types.add(type);
