@@ -160,5 +160,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       'expo-splash-screen',
       { image: appIcon, imageWidth: 128, backgroundColor: launch.appBar, resizeMode: 'contain' },
     ],
+    // The activity is not recreated for a font, display-size or bold-text change.
+    './plugins/config_changes',
   ],
 });

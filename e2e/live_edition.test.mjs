@@ -269,3 +269,41 @@ scenario("the page's icon is the app's launcher icon", {}, async ({ page }) => {
     assert.ok(Math.abs(value - logo) <= 8, `the icon's edge is #A91C38, not ${[red, green, blue]}`);
   }
 });
+
+scenario(
+  'as on the phone: the site’s videos may go fullscreen, and Share after Back sends the page on screen',
+  {
+    setup: (context) =>
+      context.addInitScript(() => {
+        const shared = [];
+        Object.defineProperty(window, '__shared', { value: shared });
+        Object.defineProperty(navigator, 'share', {
+          value: async (data) => void shared.push(data.url),
+        });
+      }),
+  },
+  async ({ page }) => {
+    await showsPage(page, hindiFront);
+    const story = 'लखनऊ: गोमती किनारे सात किलोमीटर लंबा साइकिल ट्रैक खुला';
+    await liveFrame(page).getByRole('link', { name: story }).first().click();
+    await showsPage(page, story);
+    assert.equal(
+      await liveFrame(page)
+        .locator('body')
+        .evaluate(() => document.fullscreenEnabled),
+      true,
+      // Same-origin, so the site's fullscreen is allowed without an allow list.
+      'the frame lets the page go fullscreen',
+    );
+    await page.getByRole('button', { name: 'Back' }).click();
+    await showsPage(page, hindiFront);
+    await page.getByRole('button', { name: 'शेयर करें' }).click();
+    await until(
+      () => page.evaluate(() => window.__shared.length > 0),
+      'the share sheet was opened',
+    );
+    assert.deepEqual(await page.evaluate(() => [...window.__shared]), [
+      'https://news-kavrik.example/hi',
+    ]);
+  },
+);

@@ -88,6 +88,12 @@ test("the patch's changed files are all gated", () => {
       'RNCWebViewManagerImpl.kt',
       'RNCWebViewModuleImpl.java',
       'node_modules/react-native-webview/android/build.gradle',
+      // The destroyed view takes its hidden new windows with it.
+      'RNCWebView.java',
+      // No file provider any more; XML is not parsed by the gate.
+      'node_modules/react-native-webview/android/src/main/AndroidManifest.xml',
+      'node_modules/react-native-webview/android/src/main/AndroidManifestNew.xml',
+      'node_modules/react-native-webview/android/src/main/res/xml/file_provider_paths.xml',
     ].sort(),
   );
 });

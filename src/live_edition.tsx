@@ -11,6 +11,7 @@ import { openExternal } from './platform/url_opener';
 import { WebView, type WebViewHandle } from './platform/web_view';
 import { colours } from './settings';
 import { AppBar, AppBarAction, AppBarBack, appBarTitle, useStackBack } from './ui/app_bar';
+import { AboveKeyboard } from './ui/above_keyboard';
 import { AppBarMenu } from './ui/app_bar_menu';
 import { AppButton } from './ui/buttons';
 import { ScreenFrame, useScreenHandle, type ScreenHandle } from './ui/screen';
@@ -52,6 +53,12 @@ interface _LiveEditionState {
   readonly canGoBack: boolean;
   /** The last in-site address the navigation policy allowed: the retry target. */
   readonly current: string | undefined;
+  /**
+   * The page the web view shows: the last in-site page that finished, reached by a link, a load
+   * of the screen's or Back. A page that finished while the failure view showed is not on screen.
+   * Share sends it; none until the first page finishes.
+   */
+  readonly shown: string | undefined;
   /** Counts the web views built; the key of the one in place. */
   readonly view: number;
   /** The address the web view in place was built at; none while no view is in place. */
@@ -101,6 +108,7 @@ class LiveEditionStore {
       failed: false,
       canGoBack: false,
       current: undefined,
+      shown: undefined,
       view: 0,
       viewStart: start,
     };
@@ -164,7 +172,11 @@ class LiveEditionStore {
     const apply = (canGoBack: boolean) => {
       if (!this.screen.isMounted()) return;
       const edition = pageEdition(url);
-      this.set(edition === undefined ? { canGoBack } : { canGoBack, edition });
+      this.set({
+        canGoBack,
+        ...(edition === undefined ? {} : { edition }),
+        ...(this.state.failed ? {} : { shown: url }),
+      });
     };
     browser.canGoBack().then(apply, () => apply(this.state.canGoBack));
   };
@@ -221,14 +233,16 @@ class LiveEditionStore {
   };
 
   /**
-   * Shares the page being read: the last in-site address the policy let load, else the first page.
-   * The web view reports no headline, so the address travels alone. A dismissed sheet says nothing;
-   * one that cannot be opened gets the screen's failure text.
+   * Shares the page on screen, else (no page has finished yet) the first page. Not `current`: after
+   * Back that is the page the reader left. While the failure view shows, that is the page that
+   * last finished before it, the one under the failure view. The web view reports no headline, so
+   * the address travels alone. A dismissed sheet says nothing; one that cannot be opened gets the
+   * screen's failure text.
    */
   readonly share = async (): Promise<void> => {
-    const { current, start } = this.state;
+    const { shown, start } = this.state;
     try {
-      await shareContent({ url: current ?? start });
+      await shareContent({ url: shown ?? start });
     } catch {
       if (this.screen.isMounted()) this.screen.showSnackbar(texts.tryAgain);
     }
@@ -296,7 +310,9 @@ export function LiveEdition({ edition, slug, alerts }: LiveEditionProps): ReactE
           />
         </AppBar>
         <SafeAreaView edges={['left', 'right', 'bottom']} style={styles.body}>
-          <View style={styles.body}>
+          {/* The site's search, login and comment fields stay above the keyboard: the window
+              keeps its height for it (edge to edge), so the web view is made shorter instead. */}
+          <AboveKeyboard>
             <View
               style={styles.body}
               accessibilityElementsHidden={state.failed}
@@ -329,7 +345,7 @@ export function LiveEdition({ edition, slug, alerts }: LiveEditionProps): ReactE
                 <AppButton mode="text" label={texts.loadFailed} onPress={store.retry} />
               ) : null}
             </View>
-          </View>
+          </AboveKeyboard>
         </SafeAreaView>
       </View>
     </ScreenFrame>

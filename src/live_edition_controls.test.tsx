@@ -3,7 +3,7 @@
 
 import { act, screen, userEvent } from '@testing-library/react-native';
 import { Activity, useEffect, useState, type ReactElement } from 'react';
-import { BackHandler, DeviceEventEmitter, Text } from 'react-native';
+import { BackHandler, DeviceEventEmitter, StyleSheet, Text } from 'react-native';
 
 import {
   button,
@@ -221,24 +221,62 @@ describe('events for a screen that has left', () => {
 describe('sharing', () => {
   const share = () => userEvent.setup().press(button('शेयर करें'));
 
+  // Each step is a page the view finishes, or a navigation the page asks for that never finishes.
   test.each([
-    ['before any navigation, the first page', [], `${site}/en/news/x-1`],
+    ['before any page finished, the first page', [], `${site}/en/news/x-1`],
     [
-      'after an allowed navigation, that page',
-      [`${site}/hi/news/y-2?from=home`],
+      'after a page finished, that page',
+      [`${site}/en/news/x-1`, { finished: `${site}/hi/news/y-2?from=home` }],
       `${site}/hi/news/y-2?from=home`,
+    ],
+    [
+      'an allowed navigation that has not finished yet, the page still on screen',
+      [{ finished: `${site}/en/news/x-1` }, `${site}/hi/news/y-2`],
+      `${site}/en/news/x-1`,
     ],
     [
       'after refused ones only, still the first page',
       ['https://other.example/', `http://${serviceHost}/hi`, `https://reader@${serviceHost}/hi`],
       `${site}/en/news/x-1`,
     ],
-  ])('%s: the address alone, with no headline', async (_, requests, shared) => {
+  ] as const)('%s: the address alone, with no headline', async (_, steps, shared) => {
     await showLiveEdition({ edition: 'en', slug: 'x-1' });
-    for (const url of requests) web.requestNavigation(url);
+    for (const step of steps) {
+      if (typeof step === 'string') web.requestNavigation(step);
+      else await inView(() => web.pageFinished(step.finished));
+    }
     await share();
     expect(sheet.shared).toEqual([{ url: shared }]);
     expect(screen.queryByText('फिर कोशिश करें')).toBeNull();
+  });
+
+  test('after Back, the page gone back to, not the one left; the retry target stays', async () => {
+    await showLiveEdition();
+    await inView(() => web.pageFinished(`${site}/hi`));
+    await inView(() => web.followLink(`${site}/hi/news/story-a`));
+    await systemBack();
+    // The view finishes the page it went back to; the policy was not asked for it.
+    await inView(() => web.pageFinished(`${site}/hi`));
+    await share();
+    expect(sheet.shared).toEqual([{ url: `${site}/hi` }]);
+
+    // Retry still loads the last page the policy allowed.
+    await inView(() => web.resourceError('page'));
+    await share();
+    expect(sheet.shared.at(-1)).toEqual({ url: `${site}/hi` });
+    await userEvent.setup().press(failureView()!);
+    expect(web.loads.at(-1)).toBe(`${site}/hi/news/story-a`);
+  });
+
+  test('a server error page that finishes under the failure view is not the page on screen', async () => {
+    await showLiveEdition();
+    await inView(() => web.pageFinished(`${site}/hi`));
+    web.requestNavigation(`${site}/hi/news/broken`);
+    await inView(() => web.pageStarted(`${site}/hi/news/broken`));
+    await inView(() => web.httpStatus(503));
+    await inView(() => web.pageFinished(`${site}/hi/news/broken`));
+    await share();
+    expect(sheet.shared).toEqual([{ url: `${site}/hi` }]);
   });
 
   test.each([
@@ -252,4 +290,22 @@ describe('sharing', () => {
     if (snackbar) expect(screen.getByText(snackbar)).toBeOnTheScreen();
     else expect(screen.queryByText('फिर कोशिश करें')).toBeNull();
   });
+});
+
+test('the web view gives way to the on-screen keyboard, and takes the space back when it goes', async () => {
+  await showLiveEdition();
+  const body = () => StyleSheet.flatten(screen.getByTestId('above-keyboard').props.style);
+  const keyboard = (event: 'keyboardDidShow' | 'keyboardDidHide', height = 0) =>
+    act(async () => {
+      // What Android's root view sends (React Native's Keyboard listens on this emitter).
+      DeviceEventEmitter.emit(event, {
+        endCoordinates: { height, width: 400, screenX: 0, screenY: 800 - height },
+      });
+    });
+  expect(body().paddingBottom).toBe(0);
+  await keyboard('keyboardDidShow', 310);
+  expect(body().paddingBottom).toBe(310);
+  expect(screen.getByTestId('web-view')).toBeOnTheScreen();
+  await keyboard('keyboardDidHide');
+  expect(body().paddingBottom).toBe(0);
 });

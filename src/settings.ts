@@ -2,6 +2,10 @@
 // read by its literal name; nothing here changes while the app runs. A setting that only the
 // browser build may know is read in its *.web.ts module instead, so it never enters the phone's
 // bundle (EXPO_PUBLIC_AUTH_EMULATOR, in platform/auth_service_firebase.web.ts).
+import packageManifest from '../package.json';
+
+/** The app's version name: package.json's "version", which the Android build's versionName is too. */
+export const appVersion: string = packageManifest.version;
 
 /**
  * The service host of every build that names none: a name under the reserved `.example` domain.

@@ -17,6 +17,7 @@ const { withChannelCreation } = require('../../plugins/notifications.js');
 const { notificationIconXml } = require('../../plugins/notification_icon.js');
 const { dataExtractionRules } = require('../../plugins/backup_rules.js');
 const { androidVersionCode } = require('../../plugins/app_version.js');
+const { withHandledChanges } = require('../../plugins/config_changes.js');
 
 const root = new URL('../..', import.meta.url).pathname;
 const manifestPath = 'android/app/src/main/AndroidManifest.xml';
@@ -77,12 +78,16 @@ const manifest = `<manifest xmlns:android="http://schemas.android.com/apk/res/an
     <meta-data android:name="com.google.firebase.messaging.default_notification_color" android:resource="@color/notification_colour" tools:replace="android:resource"/>
     <meta-data android:name="com.google.firebase.messaging.default_notification_icon" android:resource="@drawable/ic_stat_news_kavrik"/>
     <meta-data android:name="firebase_messaging_auto_init_enabled" android:value="false" tools:replace="android:value"/>
-    <activity android:name=".MainActivity" android:launchMode="singleTask" android:exported="true">
+    <activity android:name=".MainActivity" android:configChanges="CONFIG_CHANGES" android:launchMode="singleTask" android:exported="true">
 APP_LINKS
     </activity>
   </application>
 </manifest>
 `;
+
+// The main activity's configuration changes as Expo's template declares them.
+const templateConfigChanges =
+  'keyboard|keyboardHidden|orientation|screenSize|screenLayout|uiMode|smallestScreenSize|assetsPaths';
 
 // The App Links filter as the prebuild generates it (that rule's own fixture).
 const appLinksFilter = /<intent-filter android:autoVerify[\s\S]*?<\/intent-filter>/.exec(
@@ -94,7 +99,9 @@ const mainApplication = await nativeMainApplication(templateMainApplication);
 /** The project as the plugins leave it, with the phone bundle exported. */
 function goodProject() {
   return {
-    [manifestPath]: manifest.replace('APP_LINKS', appLinksFilter),
+    [manifestPath]: manifest
+      .replace('APP_LINKS', appLinksFilter)
+      .replace('CONFIG_CHANGES', withHandledChanges(templateConfigChanges)),
     [gradlePath]: nativeAppGradle(withReleaseGradle(templateGradle, 'news-kavrik.example')),
     [mainApplicationPath]: withChannelCreation(mainApplication),
     ...nativeFiles(),
@@ -131,6 +138,7 @@ test('a project as the plugins generate it passes every rule', async () => {
     'app_icon',
     'app_links',
     'backup',
+    'config_changes',
     'launch_theme',
     'native_code',
     'notifications',
@@ -353,6 +361,29 @@ describe('each fault fails its rule', () => {
       /contains EXPO_PUBLIC_AUTH_EMULATOR/,
     ],
     ['phone_bundle', 'no bundle exported', remove(bundlePath), /no Android bundle/],
+    // Configuration changes the activity handles itself
+    [
+      'config_changes',
+      'the template’s changes only: a font size change recreates the activity',
+      edit(manifestPath, withHandledChanges(templateConfigChanges), templateConfigChanges),
+      /does not handle fontScale changes/,
+    ],
+    [
+      'config_changes',
+      'bold text left out',
+      edit(manifestPath, '|fontWeightAdjustment', ''),
+      /does not handle fontWeightAdjustment changes/,
+    ],
+    [
+      'config_changes',
+      'no attribute: a rotation in fullscreen video recreates it',
+      edit(
+        manifestPath,
+        ` android:configChanges="${withHandledChanges(templateConfigChanges)}"`,
+        '',
+      ),
+      /does not handle orientation changes/,
+    ],
   ];
   for (const [rule, fault, breakIt, message] of faults) {
     test(`${rule}: ${fault}`, async () => {
@@ -379,6 +410,16 @@ test('the runner reads a project from disk and names the failing rule', async ()
   } finally {
     rmSync(dir, { recursive: true, force: true });
   }
+});
+
+test('the handled configuration changes are added to those the activity declares, once each', () => {
+  assert.equal(withHandledChanges(), 'fontScale|density|fontWeightAdjustment');
+  assert.equal(
+    withHandledChanges('orientation|density'),
+    'orientation|density|fontScale|fontWeightAdjustment',
+  );
+  const once = withHandledChanges(templateConfigChanges);
+  assert.equal(withHandledChanges(once), once);
 });
 
 test('the version code grows with the version and refuses what it cannot order', () => {

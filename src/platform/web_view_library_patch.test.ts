@@ -64,10 +64,81 @@ test('the request says whether it is the main frame', () => {
   );
 });
 
-test('a new window sends nothing itself: a POST into it is put to the policy as its address', () => {
+test('a new window sends nothing itself: its first address, GET or POST, goes to the policy once, then it is destroyed', () => {
   const chrome = read('RNCWebChromeClient.java');
+  // A POST (and any main-frame request that got past shouldOverrideUrlLoading) is answered empty
+  // and handed to the same place as a GET, on the main thread.
   expect(chrome).toMatch(
-    /public WebResourceResponse shouldInterceptRequest\(WebView subview, WebResourceRequest request\) \{[\s\S]*?view\.post\(\(\) -> shouldOverrideUrlLoading\(subview, url\)\);[\s\S]*?return new WebResourceResponse\(/,
+    /public WebResourceResponse shouldInterceptRequest\(WebView subview, WebResourceRequest request\) \{\s*if \(request\.isForMainFrame\(\) && !address\.isHandedOver\(\)\) \{[\s\S]*?new Handler\(Looper\.getMainLooper\(\)\)\.post\(\(\) -> shouldOverrideUrlLoading\(subview, url\)\);[\s\S]*?return new WebResourceResponse\(/,
+  );
+  // Only the first address is sent to JS, and the view goes right after, off its own callback.
+  expect(chrome).toMatch(
+    /public boolean shouldOverrideUrlLoading \(WebView subview, String url\) \{\s*if \(!address\.take\(\)\) return true;[\s\S]*?new TopOpenWindowEvent\([\s\S]*?new Handler\(Looper\.getMainLooper\(\)\)\.post\(\(\) -> destroyWindow\(subview\)\);\s*return true;/,
+  );
+  expect(chrome).toMatch(
+    /private void destroyWindow\(WebView window\) \{[\s\S]*?window\.destroy\(\);/,
+  );
+  // No handler to judge the address: no window. Windows still waiting go with their opener.
+  expect(chrome).toContain('if (!mHasOnOpenWindowEvent) return false;');
+  expect(read('RNCWebView.java')).toMatch(
+    /public void destroy\(\) \{[\s\S]*?\(\(RNCWebChromeClient\) mWebChromeClient\)\.destroyWindows\(\);[\s\S]*?super\.destroy\(\);/,
+  );
+});
+
+test('Back leaves a fullscreen video first, on either road it reaches the app', () => {
+  const chrome = read('RNCWebChromeClient.java');
+  const fullscreenClient = read('RNCWebViewManagerImpl.kt');
+  // The video sits in the base client's frame, which takes Back's key events before its content.
+  expect(fullscreenClient).toContain('mVideoView = fullscreenFrame(view)');
+  expect(chrome).toMatch(
+    /public boolean dispatchKeyEvent\(KeyEvent event\) \{[\s\S]*?if \(mFullscreenBack\.onKey\(isBack, event\.getAction\(\) == KeyEvent\.ACTION_UP\)\) return true;/,
+  );
+  // Shown: focus and a dispatcher callback; hidden: the callback goes, before anything else.
+  expect(fullscreenClient).toMatch(
+    /onFullscreenShown\(activity\)\s*\}\s*override fun onHideCustomView/,
+  );
+  expect(fullscreenClient).toMatch(
+    /override fun onHideCustomView\(\) \{\s*if \(mVideoView == null\) \{\s*return\s*\}\s*onFullscreenHidden\(\)/,
+  );
+  expect(chrome).toMatch(/getOnBackPressedDispatcher\(\)\.addCallback\(mFullscreenBackCallback\)/);
+  expect(chrome).toMatch(/mFullscreenBackCallback\.remove\(\);/);
+  // Leaving is the client's own hide, which gives the view back and restores the orientation.
+  expect(chrome).toContain('new FullscreenBack(this::onHideCustomView)');
+});
+
+test('file uploads: pickers only, every request answered, no file of the app’s and no provider', () => {
+  const module = read('RNCWebViewModuleImpl.java');
+  for (const gone of [
+    'ACTION_IMAGE_CAPTURE',
+    'ACTION_VIDEO_CAPTURE',
+    'getExternalFilesDir',
+    'createTempFile',
+    'FileProvider.getUriForFile',
+    'resolveActivity',
+  ]) {
+    expect(module).not.toContain(gone);
+  }
+  expect(module).toContain('mFileChoice.open(callback::onReceiveValue);');
+  // No activity, no picker, a cancel: each answers with no value.
+  expect(module).toMatch(/if \(activity == null\) \{\s*mFileChoice\.answer\(null\);/);
+  expect(module).toMatch(
+    /catch \([^)]*ActivityNotFoundException[^)]*\) \{[^}]*mFileChoice\.answer\(null\);/,
+  );
+  expect(module).toContain(
+    'mFileChoice.answer(resultCode == RESULT_OK ? getSelectedFiles(data, resultCode) : null);',
+  );
+  expect(module).toContain('new Intent(MediaStore.ACTION_PICK_IMAGES)');
+  // A capture input gets the pickers.
+  expect(read('RNCWebChromeClient.java')).toContain(
+    'module.startPhotoPickerIntent(filePathCallback, acceptTypes, allowMultiple, false)',
+  );
+
+  const main = join(library, 'android', 'src', 'main');
+  for (const manifest of ['AndroidManifest.xml', 'AndroidManifestNew.xml']) {
+    expect(readFileSync(join(main, manifest), 'utf8')).not.toMatch(/<provider\b/);
+  }
+  expect(readFileSync(join(main, 'res', 'xml', 'file_provider_paths.xml'), 'utf8')).not.toMatch(
+    /-path\b/,
   );
 });
 

@@ -1,6 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { createRef } from 'react';
-import { NativeModules } from 'react-native';
+import { Dimensions, NativeModules } from 'react-native';
 
 import type { WebViewHandle, WebViewProps } from './web_view';
 
@@ -16,8 +18,9 @@ jest.mock('react-native/Libraries/ReactNative/RendererProxy', () => ({
   dispatchCommand: (_view: unknown, command: string) => commands.push(command),
 }));
 // Loaded once the native module is in place, as on the phone.
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-const { NativeWebView } = require('./web_view_native') as typeof import('./web_view_native');
+const { NativeWebView, textZoomFor } =
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  require('./web_view_native') as typeof import('./web_view_native');
 
 const start = 'https://news.example.in/hi';
 
@@ -89,6 +92,43 @@ test('starts on the first page with JavaScript on and the unsafe settings off', 
     setSupportMultipleWindows: true,
     hasOnOpenWindowEvent: true,
   });
+});
+
+describe('the site as the phone’s browser would show it', () => {
+  const { version } = JSON.parse(
+    readFileSync(join(__dirname, '..', '..', 'package.json'), 'utf8'),
+  ) as { version: string };
+  let window: ReturnType<typeof Dimensions.get>;
+  beforeEach(() => {
+    window = Dimensions.get('window');
+  });
+  afterEach(() => act(() => Dimensions.set({ window, screen: window })));
+
+  test('fullscreen video, and the app named after the web view’s own user agent', async () => {
+    await renderView();
+    expect(view().props).toMatchObject({
+      allowsFullscreenVideo: true,
+      applicationNameForUserAgent: `NewsKavrik/${version}`,
+    });
+    // Set, never the whole user agent: the web view's own stays in front.
+    expect(view().props.userAgent).toBeUndefined();
+  });
+
+  test.each([
+    [1, 100],
+    [0.85, 85],
+    [1.3, 130],
+    [2, 200],
+  ])(
+    'the font scale %p reaches the site as text zoom %p, and follows a change',
+    async (scale, zoom) => {
+      await renderView();
+      expect(view().props.textZoom).toBe(textZoomFor(window.fontScale));
+      const scaled = { ...window, fontScale: scale };
+      await act(async () => Dimensions.set({ window: scaled, screen: scaled }));
+      expect(view().props.textZoom).toBe(zoom);
+    },
+  );
 });
 
 describe('navigation requests', () => {

@@ -1,4 +1,5 @@
 import { useCallback, useImperativeHandle, useRef, useState, type ReactElement } from 'react';
+import { useWindowDimensions } from 'react-native';
 import RNWebView from 'react-native-webview';
 // Types only: the package's own typings name few of them.
 import type {
@@ -10,6 +11,7 @@ import type {
   WebViewSourceUri,
 } from 'react-native-webview/lib/WebViewTypes';
 
+import { appVersion } from '../settings';
 import { isServerError, type WebViewHandle, type WebViewProps } from './web_view';
 
 // The web view on the phone, over react-native-webview.
@@ -25,9 +27,23 @@ import { isServerError, type WebViewHandle, type WebViewProps } from './web_view
 // development builds; there is no JavaScript bridge (no `onMessage`), as the site needs none.
 // Content-provider access is already switched off by the library itself. JavaScript is on because
 // the site needs it.
+//
+// The site is shown as the phone's browser would show it: its videos can go fullscreen (the
+// patched chrome client lets Back leave fullscreen first), its text follows the reader's font
+// size, and its user agent names the app, so that the site can leave out its "get our app"
+// banners.
 
 /** Every origin: the policy, not the library's allow-list, decides each address. */
 const everyOrigin = ['*'];
+
+/** Added to the web view's own user agent, after a space. */
+export const userAgentApplicationName = `NewsKavrik/${appVersion}`;
+
+/**
+ * The web view's text zoom, in percent, for the phone's font scale. The library sets the view's
+ * text zoom from this prop alone (100 when it is not given), whatever the reader chose.
+ */
+export const textZoomFor = (fontScale: number): number => Math.round(fontScale * 100);
 
 /**
  * The next `source` for a load of `url`. The view loads its source only when the prop changes,
@@ -50,6 +66,8 @@ export function NativeWebView({
   style,
 }: WebViewProps): ReactElement {
   const view = useRef<RNWebView<object>>(null);
+  // Follows a change of the font size while the app runs (the activity is not recreated for it).
+  const { fontScale } = useWindowDimensions();
   const [source, setSource] = useState<WebViewSourceUri>(() => ({ uri: initialUrl }));
   /** The address the view last reported, and whether it could go back then. */
   const shown = useRef({ url: initialUrl, canGoBack: false });
@@ -162,6 +180,9 @@ export function NativeWebView({
       thirdPartyCookiesEnabled={false}
       geolocationEnabled={false}
       webviewDebuggingEnabled={__DEV__}
+      allowsFullscreenVideo
+      textZoom={textZoomFor(fontScale)}
+      applicationNameForUserAgent={userAgentApplicationName}
     />
   );
 }
