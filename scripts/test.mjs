@@ -27,7 +27,12 @@ run('Preview server tests', process.execPath, ['--test', 'preview/*.test.mjs'], 
 run('Android check tests', process.execPath, ['--test', 'scripts/android_checks/*.test.mjs'], {
   cwd: root,
 });
-run('Tooling tests', process.execPath, ['--test', 'scripts/import_cycles.test.mjs'], { cwd: root });
+run(
+  'Tooling tests',
+  process.execPath,
+  ['--test', 'scripts/import_cycles.test.mjs', 'scripts/related_tests.test.mjs'],
+  { cwd: root },
+);
 await testAuthEmulator();
 // The runner bounds the tests itself; this limit also covers a cold web build.
 run('Browser tests', process.execPath, ['scripts/e2e.mjs'], { cwd: root, timeout: 15 * 60_000 });
