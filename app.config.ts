@@ -98,6 +98,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     '@react-native-firebase/auth',
     ['expo-video', { supportsBackgroundPlayback: false, supportsPictureInPicture: false }],
     './plugins/release_build',
+    // Dependencies from Google's repository and Maven Central only: JitPack taken out.
+    './plugins/gradle_repositories',
     './plugins/backup_rules',
     './plugins/notifications',
     // Connect and read limits for React Native's OkHttp clients, expo/fetch's among them.

@@ -1,6 +1,7 @@
 // The Android project checks on small fixtures: a project as the plugins generate it passes every
 // rule, and each fault a rule is there for makes it fail with its message.
 import assert from 'node:assert/strict';
+import { spawnSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
@@ -15,6 +16,8 @@ const { withChannelCreation } = require('../../plugins/notifications.js');
 const { notificationIconXml } = require('../../plugins/notification_icon.js');
 const { dataExtractionRules } = require('../../plugins/backup_rules.js');
 const { androidVersionCode } = require('../../plugins/app_version.js');
+const { withJitPackOff, withoutJitPack } = require('../../plugins/gradle_repositories.js');
+const { AndroidConfig } = require('expo/config-plugins');
 
 const root = new URL('../..', import.meta.url).pathname;
 const manifestPath = 'android/app/src/main/AndroidManifest.xml';
@@ -24,6 +27,20 @@ const rulesPath = 'android/app/src/main/res/xml/data_extraction_rules.xml';
 const iconPath = 'android/app/src/main/res/drawable/ic_stat_news_kavrik.xml';
 const valuesPath = 'android/app/src/main/res/values/news_alerts.xml';
 const bundlePath = 'dist/android/_expo/static/js/android/entry-0123.hbc';
+const rootGradlePath = 'android/build.gradle';
+const propertiesPath = 'android/gradle.properties';
+
+/** A file of Expo's project template (node_modules/expo/template.tgz), as prebuild starts from. */
+function templateFile(path) {
+  const tar = spawnSync('tar', ['-xzOf', join(root, 'node_modules/expo/template.tgz'), path], {
+    encoding: 'utf8',
+  });
+  assert.equal(tar.status, 0, `the template has no ${path}: ${tar.stderr}`);
+  return tar.stdout;
+}
+const templateRootGradle = templateFile('package/android/build.gradle');
+const templateProperties = templateFile('package/android/gradle.properties');
+const { parsePropertiesFile, propertiesListToString } = AndroidConfig.Properties;
 
 // The template's build.gradle, cut down to what the rules read.
 const templateGradle = `
@@ -99,6 +116,10 @@ function goodProject() {
     'src/settings.ts': readFileSync(join(root, 'src/settings.ts'), 'utf8'),
     'package.json': JSON.stringify({ version: '0.1.0' }),
     'firebase.json': readFileSync(join(root, 'firebase.json'), 'utf8'),
+    [rootGradlePath]: withoutJitPack(templateRootGradle),
+    [propertiesPath]: propertiesListToString(
+      withJitPackOff(parsePropertiesFile(templateProperties)),
+    ),
   };
 }
 
@@ -125,6 +146,7 @@ test('a project as the plugins generate it passes every rule', async () => {
     'notifications',
     'permissions',
     'phone_bundle',
+    'repositories',
     'service_host',
     'signing',
     'version',
@@ -197,6 +219,39 @@ describe('each fault fails its rule', () => {
       edit(gradlePath, 'versionName "0.1.0"', 'versionName "1.0"'),
       /versionName is 1\.0/,
     ],
+    // Repositories
+    [
+      'repositories',
+      "the template's JitPack left in",
+      (files) => ({ ...files, [rootGradlePath]: templateRootGradle }),
+      /the root build\.gradle adds the repository https:\/\/www\.jitpack\.io/,
+    ],
+    [
+      'repositories',
+      "React Native's own JitPack switched on",
+      edit(
+        propertiesPath,
+        'react.includeJitpackRepository=false',
+        'react.includeJitpackRepository=true',
+      ),
+      /adds JitPack to every project: react\.includeJitpackRepository is true/,
+    ],
+    [
+      'repositories',
+      "React Native's own JitPack left at its default",
+      edit(propertiesPath, 'react.includeJitpackRepository=false', ''),
+      /react\.includeJitpackRepository is not set/,
+    ],
+    [
+      'repositories',
+      'another repository',
+      edit(
+        rootGradlePath,
+        '    mavenCentral()\n  }\n}',
+        "    mavenCentral()\n    maven { url 'https://repo.example/m2' }\n  }\n}",
+      ),
+      /adds the repository https:\/\/repo\.example\/m2/,
+    ],
     // Permissions
     [
       'permissions',
@@ -258,6 +313,16 @@ describe('each fault fails its rule', () => {
     ],
     [
       'backup',
+      'one domain narrowed to a single file',
+      edit(
+        rulesPath,
+        '<exclude domain="sharedpref" path="." />',
+        '<exclude domain="sharedpref" path="auth.xml" />',
+      ),
+      /<cloud-backup> does not exclude the sharedpref domain/,
+    ],
+    [
+      'backup',
       'a domain included',
       edit(rulesPath, '<cloud-backup>', '<cloud-backup>\n<include domain="file" path="." />'),
       /<cloud-backup> includes data/,
@@ -309,6 +374,16 @@ describe('each fault fails its rule', () => {
       'notifications',
       'auto-init on',
       edit(manifestPath, 'android:value="false"', 'android:value="true"'),
+      /auto-init is not off/,
+    ],
+    [
+      'notifications',
+      'the auto-init entry missing (the library turns auto-init on)',
+      edit(
+        manifestPath,
+        '<meta-data android:name="firebase_messaging_auto_init_enabled" android:value="false" tools:replace="android:value"/>',
+        '',
+      ),
       /auto-init is not off/,
     ],
     [
