@@ -29,6 +29,30 @@ const serviceHost =
 type IntentFilter = NonNullable<NonNullable<ExpoConfig['android']>['intentFilters']>[number];
 
 /**
+ * The service host setting split as the phone compares it: host lower-cased and port split off by
+ * the same parser the app uses. Throws for anything but a plain host with an optional port.
+ */
+function serviceSite(host: string): { host: string; port?: number } {
+  const site = parse(`https://${host}`);
+  if (site.error !== undefined || !site.host || site.path || site.userinfo !== undefined) {
+    throw new Error(`EXPO_PUBLIC_SERVICE_HOST is not a plain host with an optional port: ${host}`);
+  }
+  return site.port === undefined
+    ? { host: site.host }
+    : { host: site.host, port: Number(site.port) };
+}
+
+/**
+ * The service host as the native code gets it ("news.example.in", "127.0.0.1:8443"): the value
+ * the App Links below are written from, in the same normal form (plugins/native_code.js).
+ */
+export function nativeServiceHost(host: string): string {
+  const site = serviceSite(host);
+  const name = site.host.includes(':') ? `[${site.host}]` : site.host;
+  return site.port === undefined ? name : `${name}:${site.port}`;
+}
+
+/**
  * Android App Links: the site's edition front pages (/<edition>) and story pages
  * (/<edition>/news/<slug>) open in the app once Android has verified, from the site's
  * /.well-known/assetlinks.json, that the site vouches for this app. https only. The story prefix
@@ -36,12 +60,8 @@ type IntentFilter = NonNullable<NonNullable<ExpoConfig['android']>['intentFilter
  * for those and simply shows its front page.
  */
 export function appLinkFilter(host: string, editions: readonly string[]): IntentFilter {
-  // Host lower-cased and port split off by the same parser the app uses; Android compares hosts
-  // exactly.
-  const site = parse(`https://${host}`);
-  if (site.error !== undefined || !site.host || site.path || site.userinfo !== undefined) {
-    throw new Error(`EXPO_PUBLIC_SERVICE_HOST is not a plain host with an optional port: ${host}`);
-  }
+  // Android compares hosts exactly: lower case, port apart.
+  const site = serviceSite(host);
   return {
     action: 'VIEW',
     autoVerify: true,
@@ -102,6 +122,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     './plugins/gradle_repositories',
     './plugins/backup_rules',
     './plugins/notifications',
+    // The service host for the native code and Gradle, from the value the App Links name.
+    ['./plugins/native_code', { serviceHost: nativeServiceHost(serviceHost) }],
     // Connect and read limits for React Native's OkHttp clients, expo/fetch's among them.
     './plugins/http_timeouts.ts',
   ],

@@ -1,4 +1,4 @@
-// Gives the app's OkHttp clients a connect and a read limit. React Native builds every shared
+// Gives the app's OkHttp clients a connect and a read limit, and the news API its body limits. React Native builds every shared
 // OkHttp client through OkHttpClientProvider, with no limits at all (0 for connect, read and
 // write), unless the app installs an OkHttpClientFactory; expo/fetch, which the news reader uses,
 // takes its client from OkHttpClientProvider.createClient(context) and only adds its own
@@ -6,6 +6,9 @@
 // client as the provider's own builder makes (cookie jar container and all), with the news API's
 // connect limit and, as the read limit, its head limit, which is the longest OkHttp then waits
 // for the first byte of an answer or for any next one.
+//
+// The same factory adds the news API's body limits (NewsApiLimits, native/app/java), for the
+// service host that the native_code plugin puts into BuildConfig.
 //
 // The provider's context variant would add a 10 MiB disk cache; the factory's clients have none,
 // since the app keeps no files and every news API call is to reach the service.
@@ -25,6 +28,7 @@ const imports = [
   'import com.facebook.react.modules.network.OkHttpClientFactory',
   'import com.facebook.react.modules.network.OkHttpClientProvider',
   'import java.util.concurrent.TimeUnit',
+  'import newskavrik.net.NewsApiLimits',
 ];
 
 function factory(connectMs: number, readMs: number): string {
@@ -32,10 +36,12 @@ function factory(connectMs: number, readMs: number): string {
     `    ${marker}`,
     '    OkHttpClientProvider.setOkHttpClientFactory(',
     '      OkHttpClientFactory {',
-    '        OkHttpClientProvider.createClientBuilder()',
-    `          .connectTimeout(${connectMs}L, TimeUnit.MILLISECONDS)`,
-    `          .readTimeout(${readMs}L, TimeUnit.MILLISECONDS)`,
-    '          .build()',
+    '        NewsApiLimits.apply(',
+    '          OkHttpClientProvider.createClientBuilder()',
+    `            .connectTimeout(${connectMs}L, TimeUnit.MILLISECONDS)`,
+    `            .readTimeout(${readMs}L, TimeUnit.MILLISECONDS),`,
+    '          BuildConfig.NEWS_KAVRIK_SERVICE_HOST,',
+    '        ).build()',
     '      }',
     '    )',
   ].join('\n');
@@ -46,7 +52,7 @@ function factory(connectMs: number, readMs: number): string {
  * loads and any module builds its client. Throws when the file has no place for it, so that a
  * build never goes out without the limits.
  */
-function installHttpTimeouts(
+export function installHttpTimeouts(
   source: string,
   limits: { readonly connect: number; readonly read: number } = okHttpLimits,
 ): string {

@@ -125,3 +125,6 @@ const withReleaseBuild = (config) =>
 
 module.exports = withReleaseBuild;
 module.exports.withReleaseGradle = withReleaseGradle;
+// The Groovy blocks on their own, for the harness that runs them (scripts/gradle_harness).
+module.exports.settingsBlock = settingsBlock;
+module.exports.checksBlock = checksBlock;

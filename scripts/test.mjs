@@ -1,6 +1,7 @@
 // `npm test`: type check, lint and formatting, then the Jest suites, the preview server's tests,
-// the account tests against a Firebase Auth emulator that lives only for that step, and the
-// browser tests against the preview (scripts/e2e.mjs).
+// the JVM tests of the native code and its syntax gate, the account tests against a Firebase Auth
+// emulator that lives only for that step, and the browser tests against the preview
+// (scripts/e2e.mjs).
 import { existsSync } from 'node:fs';
 
 import { ensureProjectNode, installPackages } from './project_node.mjs';
@@ -27,10 +28,22 @@ run('Preview server tests', process.execPath, ['--test', 'preview/*.test.mjs'], 
 run('Android check tests', process.execPath, ['--test', 'scripts/android_checks/*.test.mjs'], {
   cwd: root,
 });
+// The phone's native code that needs no Android framework, compiled and run on the JVM.
+run('JVM tests', process.execPath, ['scripts/jvm_tests.mjs'], { cwd: root, timeout: 5 * 60_000 });
+// What needs the Android framework must at least parse: the plugins' output on Expo's template
+// (.ci/run repeats it on the generated project) and the web view patch.
+const typelessTs = '--disable-warning=MODULE_TYPELESS_PACKAGE_JSON';
+run('Syntax gate', process.execPath, [typelessTs, 'scripts/native_syntax.mjs'], { cwd: root });
 run(
   'Tooling tests',
   process.execPath,
-  ['--test', 'scripts/import_cycles.test.mjs', 'scripts/related_tests.test.mjs'],
+  [
+    '--test',
+    'scripts/import_cycles.test.mjs',
+    'scripts/related_tests.test.mjs',
+    'scripts/native_syntax.test.mjs',
+    'scripts/gradle_harness/*.test.mjs',
+  ],
   { cwd: root },
 );
 await testAuthEmulator();

@@ -1,0 +1,128 @@
+// The release guard that plugins/release_build.js writes into the app's build.gradle, run in
+// Groovy with Gradle's objects stubbed (harness.groovy): a release build stops with a message
+// naming what is missing; a debug build needs none of it.
+//
+// A new case is a row of `cases`: the Gradle properties, environment, existing files and tasks
+// of one build (gradle_harness.mjs), and what its error must say (null: the build goes on).
+import assert from 'node:assert/strict';
+import { createRequire } from 'node:module';
+import { test } from 'node:test';
+
+import { runGradleCases } from './gradle_harness.mjs';
+
+const require = createRequire(import.meta.url);
+const { settingsBlock, checksBlock } = require('../../plugins/release_build.js');
+const { nativeSettings } = require('../../plugins/app_settings.js');
+
+const placeholder = nativeSettings().placeholderServiceHost;
+const script = `${settingsBlock()}\n${checksBlock(placeholder)}`;
+
+const uploadKey = {
+  NEWS_KAVRIK_UPLOAD_STORE_FILE: 'keys/upload.jks',
+  NEWS_KAVRIK_UPLOAD_STORE_PASSWORD: 'store secret',
+  NEWS_KAVRIK_UPLOAD_KEY_ALIAS: 'upload',
+  NEWS_KAVRIK_UPLOAD_KEY_PASSWORD: 'key secret',
+};
+const withoutAlias = { ...uploadKey };
+delete withoutAlias.NEWS_KAVRIK_UPLOAD_KEY_ALIAS;
+const host = { EXPO_PUBLIC_SERVICE_HOST: 'news.example.in' };
+const release = ['preReleaseBuild'];
+const keyFile = ['keys/upload.jks'];
+
+const cases = [
+  // name, build, error (a pattern, or null when the build goes on)
+  [
+    'everything set, key from properties',
+    { properties: uploadKey, env: host, files: keyFile, tasks: release },
+    null,
+  ],
+  [
+    'everything set, key from the environment',
+    { env: { ...uploadKey, ...host }, files: keyFile, tasks: release },
+    null,
+  ],
+  [
+    'a debug build needs nothing',
+    { tasks: ['preDebugBuild', 'createBundleDebugJsAndAssets'] },
+    null,
+  ],
+  [
+    'no key settings',
+    { env: host, tasks: release },
+    /the upload key: set NEWS_KAVRIK_UPLOAD_STORE_FILE, NEWS_KAVRIK_UPLOAD_STORE_PASSWORD, NEWS_KAVRIK_UPLOAD_KEY_ALIAS, NEWS_KAVRIK_UPLOAD_KEY_PASSWORD/,
+  ],
+  [
+    'one key setting missing',
+    { properties: withoutAlias, env: host, files: keyFile, tasks: release },
+    /set NEWS_KAVRIK_UPLOAD_KEY_ALIAS \(/,
+  ],
+  [
+    'a blank key setting',
+    {
+      properties: { ...uploadKey, NEWS_KAVRIK_UPLOAD_KEY_ALIAS: '  ' },
+      env: host,
+      files: keyFile,
+      tasks: release,
+    },
+    /set NEWS_KAVRIK_UPLOAD_KEY_ALIAS \(/,
+  ],
+  [
+    'the store file missing',
+    { properties: uploadKey, env: host, tasks: release },
+    /NEWS_KAVRIK_UPLOAD_STORE_FILE names no file \(keys\/upload\.jks\)/,
+  ],
+  [
+    'no service host',
+    { properties: uploadKey, files: keyFile, tasks: release },
+    /set EXPO_PUBLIC_SERVICE_HOST/,
+  ],
+  [
+    'an empty service host',
+    {
+      properties: uploadKey,
+      env: { EXPO_PUBLIC_SERVICE_HOST: ' ' },
+      files: keyFile,
+      tasks: release,
+    },
+    /set EXPO_PUBLIC_SERVICE_HOST/,
+  ],
+  [
+    'the placeholder host',
+    {
+      properties: uploadKey,
+      env: { EXPO_PUBLIC_SERVICE_HOST: placeholder },
+      files: keyFile,
+      tasks: release,
+    },
+    new RegExp(`the placeholder ${placeholder.replace(/\./g, '\\.')} is for development only`),
+  ],
+  [
+    'the bundle task alone is guarded too',
+    { env: host, tasks: ['createBundleReleaseJsAndAssets'] },
+    /the upload key/,
+  ],
+  [
+    'every problem at once',
+    { tasks: release },
+    /needs\n {2}- the upload key: .*\n {2}- the news service's host/,
+  ],
+];
+
+test('the release guard, case by case', () => {
+  const results = runGradleCases(
+    script,
+    cases.map(([name, build]) => ({ name, ...build })),
+  );
+  for (const [index, [name, build, error]] of cases.entries()) {
+    const result = results[index];
+    assert.equal(result.name, name);
+    if (error === null) {
+      assert.equal(result.error, null, `${name}: ${result.error}`);
+      assert.deepEqual(result.ran, build.tasks, name);
+    } else {
+      assert.match(result.error ?? '(the build went on)', error, name);
+      assert.match(result.error, /^A release build of NEWS KAVRIK needs\n/, name);
+      assert.deepEqual(result.ran, [], name);
+    }
+  }
+});
