@@ -186,6 +186,42 @@ describe('each fault fails its rule', () => {
     ],
     [
       'signing',
+      'the guard inverted',
+      edit(gradlePath, 'if (!uploadKeyMissing.isEmpty()) {', 'if (uploadKeyMissing.isEmpty()) {'),
+      /stops a release build that has all it needs/,
+    ],
+    [
+      'signing',
+      'the guard switched off',
+      edit(
+        gradlePath,
+        'if (releaseTasks.any { graph.hasTask(it) }) stopUnfitRelease()',
+        'if (false) stopUnfitRelease()',
+      ),
+      /without the upload key is not stopped/,
+    ],
+    [
+      'signing',
+      'the guard in doFirst, which up-to-date and cached tasks skip',
+      edit(
+        gradlePath,
+        'gradle.taskGraph.whenReady { graph -> if (releaseTasks.any { graph.hasTask(it) }) stopUnfitRelease() }',
+        'tasks.configureEach { task -> if (task.name in releaseBuildTasks) task.doFirst { stopUnfitRelease() } }',
+      ),
+      /does not run when the release tasks are up to date/,
+    ],
+    [
+      'signing',
+      'a password made a task input',
+      edit(
+        gradlePath,
+        'if (task.name in releaseBuildTasks) releaseTasks << task',
+        "if (task.name in releaseBuildTasks) { releaseTasks << task; task.inputs.property('keyPassword', uploadKey.keyPassword) }",
+      ),
+      /passwords are task inputs/,
+    ],
+    [
+      'signing',
       'no release build type',
       edit(
         gradlePath,
@@ -198,8 +234,20 @@ describe('each fault fails its rule', () => {
     [
       'service_host',
       'the placeholder accepted',
-      edit(gradlePath, "serviceHost == 'news-kavrik.example'", 'false'),
+      edit(gradlePath, "if (given == '' || buildHost == placeholder) {", "if (given == '') {"),
       /placeholder/,
+    ],
+    [
+      'service_host',
+      'a host other than the prebuild accepted',
+      edit(gradlePath, '} else if (prebuildHost != buildHost) {', '} else if (false) {'),
+      /not the one the project was generated for/,
+    ],
+    [
+      'service_host',
+      'hosts compared as written',
+      edit(gradlePath, 'def buildHost = normalServiceHost(given)', 'def buildHost = given'),
+      /stopped when its service host is the prebuild's written in other letter case/,
     ],
     [
       'service_host',
