@@ -15,9 +15,7 @@
 //   malformed UTF-8                                      Utf8Error
 //   not JSON                                             SyntaxError
 //   JSON, but not an object                              TypeError
-//
-// In the browser build, where the browser follows redirects (to its own cap of 20) and decodes
-// gzip itself:
+// In the browser (its fetch follows redirects, to its own cap of 20, and decodes gzip itself):
 //   more than 20 redirects, or broken gzip               ConnectionError for both: the browser's
 //                                                        fetch fails with the same plain TypeError
 //   a redirect that ends outside https                   RedirectError
