@@ -143,6 +143,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     '@react-native-firebase/auth',
     ['expo-video', { supportsBackgroundPlayback: false, supportsPictureInPicture: false }],
     './plugins/release_build',
+    // Dependencies from Google's repository and Maven Central only: JitPack taken out.
+    './plugins/gradle_repositories',
     './plugins/backup_rules',
     './plugins/notifications',
     // The service host for the native code and Gradle, from the value the App Links name.

@@ -41,12 +41,25 @@ ${excludes}
 `;
 }
 
+/** The parsed manifest with backups off and the rules named; throws without an application. */
+function withoutBackups(manifest) {
+  const applications = manifest.manifest.application;
+  const entry = applications?.[0];
+  if (entry === undefined) throw new Error('backup_rules: the manifest has no application');
+  // An <application/> with neither attributes nor children is parsed as an empty string.
+  const application = typeof entry === 'object' && entry !== null ? entry : {};
+  application.$ = {
+    ...application.$,
+    'android:allowBackup': 'false',
+    'android:dataExtractionRules': `@xml/${rulesResource}`,
+  };
+  applications[0] = application;
+  return manifest;
+}
+
 const withBackupRules = (config) => {
   const withManifest = withAndroidManifest(config, (manifestConfig) => {
-    const application = manifestConfig.modResults.manifest.application?.[0];
-    if (!application) throw new Error('backup_rules: the manifest has no application');
-    application.$['android:allowBackup'] = 'false';
-    application.$['android:dataExtractionRules'] = `@xml/${rulesResource}`;
+    manifestConfig.modResults = withoutBackups(manifestConfig.modResults);
     return manifestConfig;
   });
   return withDangerousMod(withManifest, [
@@ -62,3 +75,4 @@ const withBackupRules = (config) => {
 
 module.exports = withBackupRules;
 module.exports.dataExtractionRules = dataExtractionRules;
+module.exports.withoutBackups = withoutBackups;

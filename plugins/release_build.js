@@ -1,13 +1,24 @@
-// Release builds sign with the upload key and never ship the placeholder service host.
+// Release builds sign with the upload key and ship the service host the project was made for.
 //
 // The upload key stays outside the repository. Gradle reads its four settings from Gradle
 // properties (~/.gradle/gradle.properties, or -P on the command line) or from environment
-// variables of the same names. A release build (preReleaseBuild, and the JavaScript bundle task
-// that may run beside it) stops with a message naming what is missing; debug builds need none of
-// it. The release build type gets a signing config of its own instead of the debug key.
+// variables of the same names. The release build type gets a signing config of its own instead of
+// the debug key; the passwords go into it exactly as given (a password may begin or end with a
+// space), and are never made task inputs, which Gradle would keep in the clear in its caches.
+//
+// The service host is fixed twice: at prebuild, in the manifest's App Links and the native code
+// (the Gradle property newsKavrikServiceHost, plugins/native_code.js), and when Gradle builds the
+// JavaScript bundle, which takes EXPO_PUBLIC_SERVICE_HOST from the environment of the build. A
+// release stops unless that host is set, is not the placeholder, and is the prebuild's, both read
+// as app.config.ts reads them; otherwise shared and alert links would open in the browser.
+//
+// The guard runs once the task graph is known, before any task runs, whenever the graph holds a
+// release build's tasks: an action of the task itself (doFirst) does not run when Gradle finds the
+// task up to date or takes its outputs from the build cache. Debug builds need none of it.
 const { withAppBuildGradle } = require('expo/config-plugins');
 
 const { nativeSettings } = require('./app_settings');
+const { nativeProperties } = require('./native_code');
 
 /** The settings of the upload key, by the signing config's field they fill. */
 const uploadKeySettings = Object.freeze({
@@ -17,7 +28,16 @@ const uploadKeySettings = Object.freeze({
   keyPassword: 'NEWS_KAVRIK_UPLOAD_KEY_PASSWORD',
 });
 
+/** The fields that are used as given; the file's path and the alias lose stray spaces. */
+const passwordFields = Object.freeze(['storePassword', 'keyPassword']);
+
+/** The tasks of a release build that the guard looks for in the task graph. */
+const releaseBuildTasks = Object.freeze(['preReleaseBuild', 'createBundleReleaseJsAndAssets']);
+
 const marker = '// Release signing and release settings (plugins/release_build.js)';
+const endMarker = '// End of the release settings (plugins/release_build.js)';
+
+const groovyList = (items) => `[${items.map((item) => `'${item}'`).join(', ')}]`;
 
 function settingsBlock() {
   const entries = Object.entries(uploadKeySettings)
@@ -27,17 +47,42 @@ function settingsBlock() {
 def uploadKeySettings = [
 ${entries}
 ]
+def uploadKeyPasswords = ${groovyList(passwordFields)}
 def uploadKey = uploadKeySettings.collectEntries { field, name ->
-    [field, (findProperty(name) ?: System.getenv(name) ?: '').toString().trim()]
+    def value = (findProperty(name) ?: System.getenv(name) ?: '').toString()
+    [field, field in uploadKeyPasswords ? value : value.trim()]
 }
 def uploadKeyMissing = uploadKeySettings.findAll { field, name -> uploadKey[field] == '' }.values()
+${endMarker}
 `;
 }
 
+// A plain host (a name, or an IPv6 literal in brackets) and an optional port, as Groovy source:
+// in a single-quoted Groovy string every backslash is written twice.
+const hostPattern = String.raw`^(\[[0-9A-Fa-f:.]+\]|[^\s\[\]/?#@:]+)(?::([0-9]*))?$`.replace(
+  /\\/g,
+  '\\\\',
+);
+
 function checksBlock(placeholderServiceHost) {
+  const prebuildHost = nativeProperties.serviceHost;
   return `
 ${marker}: a release build needs the upload key and the
-// news service's real host, which the JavaScript bundle takes from EXPO_PUBLIC_SERVICE_HOST.
+// news service's real host, the one the project was generated for.
+//
+// A service host as app.config.ts reads it for the App Links and the native code: without the
+// spaces around it, the name in lower case, the port as a number (none when none is written);
+// null for anything but a plain host with an optional port. (An IPv6 literal is compared as it is
+// written, where app.config.ts would shorten it: a release then stops and asks for a prebuild.)
+def normalServiceHost = { text ->
+    def match = (text ?: '').toString().trim() =~ '${hostPattern}'
+    if (!match.matches()) return null
+    def name = match.group(1).toLowerCase(Locale.ROOT)
+    def port = match.group(2)
+    if (port == null || port == '') return name
+    def number = new BigInteger(port)
+    return number > 65535 ? null : "\${name}:\${number}".toString()
+}
 def releaseBuildProblems = {
     def problems = []
     if (!uploadKeyMissing.isEmpty()) {
@@ -45,23 +90,37 @@ def releaseBuildProblems = {
     } else if (!file(uploadKey.storeFile).isFile()) {
         problems << "the upload key: NEWS_KAVRIK_UPLOAD_STORE_FILE names no file (\${uploadKey.storeFile})"
     }
-    def serviceHost = (System.getenv('EXPO_PUBLIC_SERVICE_HOST') ?: '').trim()
-    if (serviceHost == '' || serviceHost == '${placeholderServiceHost}') {
-        problems << "the news service's host: set EXPO_PUBLIC_SERVICE_HOST (the placeholder ${placeholderServiceHost} is for development only)"
+    def placeholder = '${placeholderServiceHost}'
+    def given = (System.getenv('EXPO_PUBLIC_SERVICE_HOST') ?: '').trim()
+    def buildHost = normalServiceHost(given)
+    def prebuildHost = normalServiceHost(findProperty('${prebuildHost}'))
+    def prebuildAgain = "npx expo prebuild --platform android --clean with EXPO_PUBLIC_SERVICE_HOST set to the host of this build"
+    if (given == '' || buildHost == placeholder) {
+        problems << "the news service's host: set EXPO_PUBLIC_SERVICE_HOST (the placeholder \${placeholder} is for development only)"
+    } else if (buildHost == null) {
+        problems << "the news service's host: EXPO_PUBLIC_SERVICE_HOST is not a plain host with an optional port (\${given})"
+    } else if (prebuildHost == null) {
+        problems << "the news service's host: the Android project names none (${prebuildHost} in gradle.properties); generate it again: \${prebuildAgain}"
+    } else if (prebuildHost != buildHost) {
+        def made = prebuildHost == placeholder ? "the placeholder \${placeholder} (the prebuild had no EXPO_PUBLIC_SERVICE_HOST)" : prebuildHost
+        problems << "the news service's host: this build has EXPO_PUBLIC_SERVICE_HOST=\${buildHost}, but the Android project was generated for \${made}, which its App Links and native code name; generate it again: \${prebuildAgain}"
     }
     return problems
 }
-def releaseBuildTasks = ['preReleaseBuild', 'createBundleReleaseJsAndAssets']
+// Gathered as Gradle creates them; the graph holds only tasks it has created.
+def releaseBuildTasks = ${groovyList(releaseBuildTasks)}
+def releaseTasks = []
 tasks.configureEach { task ->
-    if (task.name in releaseBuildTasks) {
-        task.doFirst {
-            def problems = releaseBuildProblems()
-            if (!problems.isEmpty()) {
-                throw new GradleException("A release build of NEWS KAVRIK needs\\n  - " + problems.join("\\n  - "))
-            }
-        }
+    if (task.name in releaseBuildTasks) releaseTasks << task
+}
+def stopUnfitRelease = {
+    def problems = releaseBuildProblems()
+    if (!problems.isEmpty()) {
+        throw new GradleException("A release build of NEWS KAVRIK needs\\n  - " + problems.join("\\n  - "))
     }
 }
+gradle.taskGraph.whenReady { graph -> if (releaseTasks.any { graph.hasTask(it) }) stopUnfitRelease() }
+${endMarker}
 `;
 }
 
@@ -128,3 +187,4 @@ module.exports.withReleaseGradle = withReleaseGradle;
 // The Groovy blocks on their own, for the harness that runs them (scripts/gradle_harness).
 module.exports.settingsBlock = settingsBlock;
 module.exports.checksBlock = checksBlock;
+module.exports.releaseGuardMarkers = Object.freeze({ start: marker, end: endMarker });

@@ -16,6 +16,7 @@ import { tmpdir } from 'node:os';
 import { dirname, join, relative } from 'node:path';
 
 import { projectFiles } from './check_android.mjs';
+import { javaHome } from './java_home.mjs';
 
 const root = new URL('..', import.meta.url).pathname;
 const require = createRequire(import.meta.url);
@@ -24,14 +25,8 @@ const patchFile = join(root, 'patches/react-native-webview+14.0.1.patch');
 const mainApplication = 'android/app/src/main/java/in/newskavrik/reader/MainApplication.kt';
 const appGradle = 'android/app/build.gradle';
 
-/** JAVA_HOME for groovy and kotlinc: the set one, else the JDK of the javac on PATH. */
-export function javaHome() {
-  if (process.env.JAVA_HOME) return process.env.JAVA_HOME;
-  const javac = spawnSync('sh', ['-c', 'readlink -f "$(command -v javac)"'], { encoding: 'utf8' });
-  const path = javac.stdout.trim();
-  if (javac.status !== 0 || !path) throw new Error('no javac on PATH (the JDK 17 is needed)');
-  return dirname(dirname(path));
-}
+// JAVA_HOME for groovy and kotlinc (java_home.mjs), still to be had from here.
+export { javaHome };
 
 function runTool(command, args) {
   const result = spawnSync(command, args, {

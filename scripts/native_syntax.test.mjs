@@ -65,8 +65,11 @@ test('unresolved Android names are no fault; a planted fault in each language is
         '.createNotificationChannel(breakingNews',
       ),
     ),
-    // The release guard's closure left open.
-    file('broken.gradle', withReleaseGradle(gradle, 'news-kavrik.example').replace(/\}\n$/, '\n')),
+    // The release guard's last closure left open (its closing brace, before the end comment).
+    file(
+      'broken.gradle',
+      withReleaseGradle(gradle, 'news-kavrik.example').replace(/\}\n(\/\/[^\n]*\n)?$/, '\n$1'),
+    ),
   ];
   const faults = syntaxFaults(planted);
   for (const name of ['Broken.java', 'Broken.kt', 'broken.gradle']) {

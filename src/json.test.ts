@@ -2,6 +2,7 @@ import fc from 'fast-check';
 import { parse, parseNumberAndBigInt } from 'lossless-json';
 
 import { maxJsonDepth, parseJson } from './json';
+import * as jsonOwn from './json_own';
 import { parseOwn } from './json_own';
 
 describe('parseJson', () => {
@@ -49,6 +50,25 @@ describe('parseJson', () => {
     const value = parseJson('{"i":3,"r":3.0}') as { i: unknown; r: unknown };
     expect(typeof value.i).toBe('bigint');
     expect(typeof value.r).toBe('number');
+  });
+
+  // Each text alone, so that only this key can send it to parseOwn. Node 24's JSON.parse reads
+  // such a key as "\\" when the key "\\" was the last new key it met (not under Jest, whose
+  // sandbox has met many), so the scan must spot every such key for the answer to hold on any
+  // engine and in any state.
+  test.each([
+    ['a \\u escape', '{"\\u0041":1}', { A: 1n }],
+    ['a \\n escape', '{"\\n":1}', { '\n': 1n }],
+    ['space before the colon', '{"\\u0041" :1}', { A: 1n }],
+    ['after another key', '{"a":1,"\\u0042":2.0}', { a: 1n, B: 2 }],
+  ])('a key of one escaped character: %s, read by parseOwn', (_, text, value) => {
+    const own = jest.spyOn(jsonOwn, 'parseOwn');
+    try {
+      expect(parseJson(text)).toEqual(value);
+      expect(own).toHaveBeenCalledWith(text);
+    } finally {
+      own.mockRestore();
+    }
   });
 
   test('"__proto__" is an ordinary key, not a prototype', () => {
@@ -105,6 +125,8 @@ describe('deep nesting', () => {
     ['a number inside arrays', arrays(maxJsonDepth - 1, '1')],
     ['a real inside objects', objects(maxJsonDepth - 1, '1.0')],
     ['a string inside arrays', arrays(maxJsonDepth - 1, '"x"')],
+    ['an empty object inside arrays', arrays(maxJsonDepth - 1, '{}')],
+    ['an empty object inside objects', objects(maxJsonDepth - 1, '{}')],
   ])('%s as deep as allowed parse', (_, text) => {
     expect(() => parseJson(text)).not.toThrow();
   });

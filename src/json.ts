@@ -22,12 +22,9 @@
 // engine may misread, a key of one character written as an escape, which parseOwn reads instead.
 
 import { escaped, isSpace, parseOwn } from './json_own';
+import type { JsonObject, JsonValue } from './json_value';
 
-export type JsonValue = null | boolean | bigint | number | string | JsonArray | JsonObject;
-export type JsonArray = readonly JsonValue[];
-export interface JsonObject {
-  readonly [key: string]: JsonValue;
-}
+export type { JsonArray, JsonObject, JsonValue } from './json_value';
 
 export function isJsonObject(value: unknown): value is JsonObject {
   return typeof value === 'object' && value !== null && !Array.isArray(value);

@@ -4,7 +4,7 @@
 // String literals are still decoded by JSON.parse, whose strings are sound; the nesting depth
 // has been bounded by parseJson's scan before this runs.
 
-import type { JsonValue } from './json';
+import type { JsonValue } from './json_value';
 
 const toBigInt = BigInt;
 const parseNative = JSON.parse;

@@ -42,6 +42,7 @@ describe('refused', () => {
     ['an IPv6 literal without its "]"', 'https://[::1/'],
     ['an IPv6 literal of three groups', 'https://[1:2:3]/'],
     ['an IPv6 literal of nine groups', 'https://[1:2:3:4:5:6:7:8:9]/'],
+    ['eight groups and a "::"', 'https://[1:2:3:4:5:6:7::8]/'],
     ['two "::"', 'https://[1::2::3]/'],
     ['IPv4 in front of "::"', 'https://[1.2.3.4::]/'],
     ['an IPv6 zone', 'https://[fe80::1%25eth0]/'],

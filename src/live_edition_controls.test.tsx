@@ -139,6 +139,14 @@ describe('the alert menu', () => {
     expect(item === on ? enableAlerts : disableAlerts).toHaveBeenCalledWith('hi');
   });
 
+  test('offers its two switches as menu items', async () => {
+    await showLiveEdition();
+    await userEvent.setup().press(button('अलर्ट'));
+    await menuAnimation();
+    const items = screen.getAllByRole('menuitem');
+    expect(items.map((item) => item.props.accessibilityLabel)).toEqual([on, off]);
+  });
+
   test('closed by the back gesture, does nothing else', async () => {
     await showLiveEdition();
     await inView(() => web.followLink(`${site}/hi/news/x-1`));

@@ -369,6 +369,8 @@ describe('linkedPage', () => {
     ['a deeper story path', 'https://news.example.in/hi/news/x-1/amp', undefined],
     ['a slug with an encoded "/"', 'https://news.example.in/hi/news/a%2Fb', undefined],
     ['a slug that does not decode', 'https://news.example.in/hi/news/%E0%A4', undefined],
+    // The web view loads it (the stray "%" read as "%25"); a link is read strictly and opens none.
+    ['a "%" that starts no escape', 'https://news.example.in/en/news/100%-sure', undefined],
     // Dot segments, written encoded so that they survive as segments: they name no story.
     ['the slug "..", encoded', 'https://news.example.in/en/news/%2E%2E', undefined],
     ['the slug ".", encoded', 'https://news.example.in/en/news/%2e', undefined],

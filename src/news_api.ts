@@ -20,6 +20,11 @@
 //   OkHttp's connect limit                               ConnectionError
 //   body past 8 MiB in OkHttp, or announced so           BodyTooLargeError
 //   an encoding other than gzip in the answer            ContentEncodingError
+//
+// In the browser (its fetch follows redirects, to its own cap of 20, and decodes gzip itself):
+//   more than 20 redirects, or broken gzip               ConnectionError for both: the browser's
+//                                                        fetch fails with the same plain TypeError
+//   a redirect that ends outside https                   RedirectError
 
 import { isJsonObject, parseJson, type JsonObject } from './json';
 import { newsAddress } from './news_address';

@@ -147,6 +147,10 @@ describe('tapped alerts', () => {
     ['a slug in Devanagari', { locale: 'hi', slug: 'बाढ़-1' }, { locale: 'hi', slug: 'बाढ़-1' }],
     ['a known code in upper case', { locale: 'HI', slug: 'x-1' }, undefined],
     ['an unknown code', { locale: 'gu', slug: 'x-1' }, undefined],
+    // Names every object has: only the table's own keys are languages.
+    ['the locale "toString"', { locale: 'toString', slug: 'x-1' }, undefined],
+    ['the locale "constructor"', { locale: 'constructor', slug: 'x-1' }, undefined],
+    ['the locale "__proto__"', { locale: '__proto__', slug: 'x-1' }, undefined],
     ['an empty slug', { locale: 'hi', slug: '' }, undefined],
     ['a slug with "/"', { locale: 'hi', slug: 'a/b' }, undefined],
     // /en/news/.. would open the edition's front page, /en/news/. the news index.

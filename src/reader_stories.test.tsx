@@ -37,6 +37,17 @@ describe('the alerts menu', () => {
     expect(await screen.findByText('Retry')).toBeOnTheScreen();
   });
 
+  test('offers its two switches as menu items', async () => {
+    const source = await openFeed('hi');
+    await answer(source.last());
+    await press('Breaking news alerts');
+    const items = screen.getAllByRole('menuitem');
+    expect(items.map((item) => item.props.accessibilityLabel)).toEqual([
+      'हिन्दी · 🔔 ON',
+      'हिन्दी · 🔕 OFF',
+    ]);
+  });
+
   test('is absent without alerts', async () => {
     await openFeed('hi', false);
     expect(screen.queryByRole('button', { name: 'Breaking news alerts' })).toBeNull();

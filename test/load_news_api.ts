@@ -32,12 +32,15 @@ export function loadNewsApi(host: string, ca?: string): LoadedNewsApi {
   try {
     const holder: { loaded?: LoadedNewsApi } = {};
     jest.isolateModules(() => {
-      const api = jest.requireActual<typeof NewsApi>('../src/news_api');
-      const service = jest.requireActual<typeof HttpClientService>(
+      // Written as plain calls with a cast: Jest's dependency scan (--findRelatedTests, -o) reads
+      // neither type imports nor a call with a type argument, and would not see the tests that
+      // load these modules here.
+      const api = jest.requireActual('../src/news_api') as typeof NewsApi;
+      const service = jest.requireActual(
         '../src/platform/http_client_service',
-      );
-      const node = jest.requireActual<typeof NodeTransport>('../src/platform/http_client_node');
-      const errors = jest.requireActual<typeof HttpClient>('../src/platform/http_client');
+      ) as typeof HttpClientService;
+      const node = jest.requireActual('../src/platform/http_client_node') as typeof NodeTransport;
+      const errors = jest.requireActual('../src/platform/http_client') as typeof HttpClient;
       service.registerHttpTransport(node.createNodeHttpTransport(ca === undefined ? {} : { ca }));
       holder.loaded = {
         readApi: api.readApi,

@@ -32,3 +32,8 @@ function isFakeClock(): boolean {
   const timer = setTimeout as unknown as { _isMockFunction?: boolean; clock?: unknown };
   return timer._isMockFunction === true || timer.clock !== undefined;
 }
+
+// A sheet that closes at the end of a file's last test gives the focus back on a timer of no
+// time (returnFocusToOpener). Fired after Jest has torn the file's environment down, it reaches
+// for react-native's Platform and the worker dies; one more timer lets it run first.
+afterAll(() => new Promise<void>((resolve) => setTimeout(resolve, 1)));

@@ -1,6 +1,7 @@
 // The Android project checks on small fixtures: a project as the plugins generate it passes every
 // rule, and each fault a rule is there for makes it fail with its message.
 import assert from 'node:assert/strict';
+import { spawnSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
@@ -18,6 +19,9 @@ const { notificationIconXml } = require('../../plugins/notification_icon.js');
 const { dataExtractionRules } = require('../../plugins/backup_rules.js');
 const { androidVersionCode } = require('../../plugins/app_version.js');
 const { withHandledChanges } = require('../../plugins/config_changes.js');
+const { withJitPackOff, withoutJitPack } = require('../../plugins/gradle_repositories.js');
+const { withNativeProperties } = require('../../plugins/native_code.js');
+const { AndroidConfig } = require('expo/config-plugins');
 
 const root = new URL('../..', import.meta.url).pathname;
 const manifestPath = 'android/app/src/main/AndroidManifest.xml';
@@ -27,6 +31,20 @@ const rulesPath = 'android/app/src/main/res/xml/data_extraction_rules.xml';
 const iconPath = 'android/app/src/main/res/drawable/ic_stat_news_kavrik.xml';
 const valuesPath = 'android/app/src/main/res/values/news_alerts.xml';
 const bundlePath = 'dist/android/_expo/static/js/android/entry-0123.hbc';
+const rootGradlePath = 'android/build.gradle';
+const propertiesPath = 'android/gradle.properties';
+
+/** A file of Expo's project template (node_modules/expo/template.tgz), as prebuild starts from. */
+function templateFile(path) {
+  const tar = spawnSync('tar', ['-xzOf', join(root, 'node_modules/expo/template.tgz'), path], {
+    encoding: 'utf8',
+  });
+  assert.equal(tar.status, 0, `the template has no ${path}: ${tar.stderr}`);
+  return tar.stdout;
+}
+const templateRootGradle = templateFile('package/android/build.gradle');
+const templateProperties = templateFile('package/android/gradle.properties');
+const { parsePropertiesFile, propertiesListToString } = AndroidConfig.Properties;
 
 // The template's build.gradle, cut down to what the rules read.
 const templateGradle = `
@@ -114,6 +132,15 @@ function goodProject() {
     'firebase.json': readFileSync(join(root, 'firebase.json'), 'utf8'),
     // The launcher icon, splash picture and launch theme (app_face.test.mjs breaks them).
     ...appFaceFiles(),
+    [rootGradlePath]: withoutJitPack(templateRootGradle),
+    // The template's properties as the JitPack and native-code plugins leave them.
+    [propertiesPath]: propertiesListToString(
+      withNativeProperties(
+        withJitPackOff(parsePropertiesFile(templateProperties)),
+        'news-kavrik.example',
+        '../native/webview/java',
+      ),
+    ),
   };
 }
 
@@ -144,6 +171,7 @@ test('a project as the plugins generate it passes every rule', async () => {
     'notifications',
     'permissions',
     'phone_bundle',
+    'repositories',
     'service_host',
     'signing',
     'version',
@@ -184,6 +212,42 @@ describe('each fault fails its rule', () => {
     ],
     [
       'signing',
+      'the guard inverted',
+      edit(gradlePath, 'if (!uploadKeyMissing.isEmpty()) {', 'if (uploadKeyMissing.isEmpty()) {'),
+      /stops a release build that has all it needs/,
+    ],
+    [
+      'signing',
+      'the guard switched off',
+      edit(
+        gradlePath,
+        'if (releaseTasks.any { graph.hasTask(it) }) stopUnfitRelease()',
+        'if (false) stopUnfitRelease()',
+      ),
+      /without the upload key is not stopped/,
+    ],
+    [
+      'signing',
+      'the guard in doFirst, which up-to-date and cached tasks skip',
+      edit(
+        gradlePath,
+        'gradle.taskGraph.whenReady { graph -> if (releaseTasks.any { graph.hasTask(it) }) stopUnfitRelease() }',
+        'tasks.configureEach { task -> if (task.name in releaseBuildTasks) task.doFirst { stopUnfitRelease() } }',
+      ),
+      /does not run when the release tasks are up to date/,
+    ],
+    [
+      'signing',
+      'a password made a task input',
+      edit(
+        gradlePath,
+        'if (task.name in releaseBuildTasks) releaseTasks << task',
+        "if (task.name in releaseBuildTasks) { releaseTasks << task; task.inputs.property('keyPassword', uploadKey.keyPassword) }",
+      ),
+      /passwords are task inputs/,
+    ],
+    [
+      'signing',
       'no release build type',
       edit(
         gradlePath,
@@ -196,8 +260,20 @@ describe('each fault fails its rule', () => {
     [
       'service_host',
       'the placeholder accepted',
-      edit(gradlePath, "serviceHost == 'news-kavrik.example'", 'false'),
+      edit(gradlePath, "if (given == '' || buildHost == placeholder) {", "if (given == '') {"),
       /placeholder/,
+    ],
+    [
+      'service_host',
+      'a host other than the prebuild accepted',
+      edit(gradlePath, '} else if (prebuildHost != buildHost) {', '} else if (false) {'),
+      /not the one the project was generated for/,
+    ],
+    [
+      'service_host',
+      'hosts compared as written',
+      edit(gradlePath, 'def buildHost = normalServiceHost(given)', 'def buildHost = given'),
+      /stopped when its service host is the prebuild's written in other letter case/,
     ],
     [
       'service_host',
@@ -216,6 +292,39 @@ describe('each fault fails its rule', () => {
       'a version name of its own',
       edit(gradlePath, 'versionName "0.1.0"', 'versionName "1.0"'),
       /versionName is 1\.0/,
+    ],
+    // Repositories
+    [
+      'repositories',
+      "the template's JitPack left in",
+      (files) => ({ ...files, [rootGradlePath]: templateRootGradle }),
+      /the root build\.gradle adds the repository https:\/\/www\.jitpack\.io/,
+    ],
+    [
+      'repositories',
+      "React Native's own JitPack switched on",
+      edit(
+        propertiesPath,
+        'react.includeJitpackRepository=false',
+        'react.includeJitpackRepository=true',
+      ),
+      /adds JitPack to every project: react\.includeJitpackRepository is true/,
+    ],
+    [
+      'repositories',
+      "React Native's own JitPack left at its default",
+      edit(propertiesPath, 'react.includeJitpackRepository=false', ''),
+      /react\.includeJitpackRepository is not set/,
+    ],
+    [
+      'repositories',
+      'another repository',
+      edit(
+        rootGradlePath,
+        '    mavenCentral()\n  }\n}',
+        "    mavenCentral()\n    maven { url 'https://repo.example/m2' }\n  }\n}",
+      ),
+      /adds the repository https:\/\/repo\.example\/m2/,
     ],
     // Permissions
     [
@@ -278,6 +387,16 @@ describe('each fault fails its rule', () => {
     ],
     [
       'backup',
+      'one domain narrowed to a single file',
+      edit(
+        rulesPath,
+        '<exclude domain="sharedpref" path="." />',
+        '<exclude domain="sharedpref" path="auth.xml" />',
+      ),
+      /<cloud-backup> does not exclude the sharedpref domain/,
+    ],
+    [
+      'backup',
       'a domain included',
       edit(rulesPath, '<cloud-backup>', '<cloud-backup>\n<include domain="file" path="." />'),
       /<cloud-backup> includes data/,
@@ -335,6 +454,16 @@ describe('each fault fails its rule', () => {
       'notifications',
       'auto-init on',
       edit(manifestPath, 'android:value="false"', 'android:value="true"'),
+      /auto-init is not off/,
+    ],
+    [
+      'notifications',
+      'the auto-init entry missing (the library turns auto-init on)',
+      edit(
+        manifestPath,
+        '<meta-data android:name="firebase_messaging_auto_init_enabled" android:value="false" tools:replace="android:value"/>',
+        '',
+      ),
       /auto-init is not off/,
     ],
     [

@@ -1,20 +1,32 @@
-// A release build stops when the JavaScript bundle would get the placeholder service host.
-import { createRequire } from 'node:module';
-
+// A release build stops unless the JavaScript bundle gets the news service's real host, the one
+// the project was generated for (its App Links and native code name the prebuild's host): not
+// unset, not the placeholder, not another host. The guard is run (_release_guard.mjs), not read.
+import { guardOutcomes } from './_release_guard.mjs';
 import { paths } from './_text.mjs';
-import { releaseGuard } from './signing.mjs';
 
-const require = createRequire(import.meta.url);
-const { nativeSettings } = require('../../plugins/app_settings.js');
+const stopped = (build) => /the news service's host/.test(build.error ?? '');
 
 export function check({ read }) {
   const gradle = read(paths.appGradle);
   if (gradle === undefined) return [`${paths.appGradle} is missing`];
-  const settings = read('src/settings.ts');
-  const { placeholderServiceHost } = nativeSettings(settings);
-  const guard = releaseGuard(gradle) ?? '';
-  const reads = /System\.getenv\('EXPO_PUBLIC_SERVICE_HOST'\)/.test(guard);
-  const refuses = guard.includes(`serviceHost == '${placeholderServiceHost}'`);
-  if (reads && refuses && /serviceHost == ''/.test(guard)) return [];
-  return [`a release build is not stopped when the service host is the placeholder`];
+  const { failure, builds } = guardOutcomes(gradle);
+  if (failure !== undefined) return [failure];
+  const problems = [];
+  if (!stopped(builds.noHost)) {
+    problems.push('a release build is not stopped when EXPO_PUBLIC_SERVICE_HOST is not set');
+  }
+  if (!stopped(builds.placeholder)) {
+    problems.push('a release build is not stopped when the service host is the placeholder');
+  }
+  if (!stopped(builds.otherHost) || !stopped(builds.prebuiltForPlaceholder)) {
+    problems.push(
+      'a release build is not stopped when its service host is not the one the project was generated for',
+    );
+  }
+  if (builds.sameHostWrittenOtherwise.error !== null) {
+    problems.push(
+      `a release build is stopped when its service host is the prebuild's written in other letter case, spaces or port digits: ${builds.sameHostWrittenOtherwise.error}`,
+    );
+  }
+  return problems;
 }

@@ -1,7 +1,35 @@
 // The release build type signs with the upload key, read from Gradle properties or environment
 // variables, never with the debug key or a password in the file; and a release build without the
-// key stops with a message instead of falling back to anything.
+// key stops with a message instead of falling back to anything, whether its tasks run or are up
+// to date. The guard is run, in the Groovy harness (_release_guard.mjs), not read.
+import { guardOutcomes, guardPasswords } from './_release_guard.mjs';
 import { block, paths } from './_text.mjs';
+
+/** What the release guard does wrong about the upload key, from its runs. */
+function guardProblems(gradle) {
+  const { failure, builds } = guardOutcomes(gradle);
+  if (failure !== undefined) return [failure];
+  const problems = [];
+  const { complete, noKey, noKeyUpToDate, debug } = builds;
+  if (complete.error !== null) {
+    problems.push(
+      `the release guard stops a release build that has all it needs: ${complete.error}`,
+    );
+  }
+  if (!/the upload key/.test(noKey.error ?? '')) {
+    problems.push('a release build without the upload key is not stopped with a message');
+  } else if (!/the upload key/.test(noKeyUpToDate.error ?? '')) {
+    problems.push(
+      'the release guard does not run when the release tasks are up to date or come from the build cache',
+    );
+  }
+  if (debug.error !== null) problems.push(`the release guard stops debug builds: ${debug.error}`);
+  const inputs = Object.values(builds).flatMap((build) => Object.values(build.inputs ?? {}));
+  if (inputs.some((value) => guardPasswords.some((password) => value.includes(password)))) {
+    problems.push('the upload key passwords are task inputs, kept in the clear in Gradle caches');
+  }
+  return problems;
+}
 
 export const uploadKeySettings = Object.freeze([
   'NEWS_KAVRIK_UPLOAD_STORE_FILE',
@@ -9,17 +37,6 @@ export const uploadKeySettings = Object.freeze([
   'NEWS_KAVRIK_UPLOAD_KEY_ALIAS',
   'NEWS_KAVRIK_UPLOAD_KEY_PASSWORD',
 ]);
-
-/**
- * The body of the release guard's list of problems, when a doFirst of preReleaseBuild stops the
- * build with them; else undefined.
- */
-export function releaseGuard(gradle) {
-  const attached = /releaseBuildTasks = \[[^\]]*'preReleaseBuild'[^\]]*\]/.test(gradle);
-  const guard = block(gradle, 'tasks\\.configureEach') ?? '';
-  const throws = /doFirst \{[\s\S]*releaseBuildProblems\(\)[\s\S]*throw new GradleException\(/;
-  return attached && throws.test(guard) ? block(gradle, 'def releaseBuildProblems =') : undefined;
-}
 
 export function check({ read }) {
   const gradle = read(paths.appGradle);
@@ -46,8 +63,6 @@ export function check({ read }) {
   if (!/findProperty\(name\)/.test(gradle) || !/System\.getenv\(name\)/.test(gradle)) {
     problems.push('the upload key is not read from Gradle properties and the environment');
   }
-  if (!/uploadKeyMissing\.isEmpty\(\)/.test(releaseGuard(gradle) ?? '')) {
-    problems.push('a release build without the upload key is not stopped with a message');
-  }
+  problems.push(...guardProblems(gradle));
   return problems;
 }

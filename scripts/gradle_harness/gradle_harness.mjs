@@ -2,18 +2,20 @@
 // Debian's groovy (harness.groovy says what is stubbed). One JVM for all the cases.
 //
 //   runGradleCases(script, [{ name, properties, env, files, tasks }, …])
-//     → [{ name, error, ran, log }, …]
+//     → [{ name, error, ran, log, inputs }, …]
 //
 // A case: `properties` the Gradle properties (findProperty), `env` the environment
 // (System.getenv), `files` the files that exist (relative paths, as file() resolves them),
-// `tasks` the names of the tasks the build runs, in order. `error` is the message of the
-// exception that stopped the build (null when none did), `ran` the tasks whose actions all ran.
+// `tasks` the names of the tasks the build runs, in order, and `upToDate` those of them whose
+// actions Gradle skips (up to date, or taken from the build cache). `error` is the message of the
+// exception that stopped the build (null when none did), `ran` the tasks the build got through,
+// `inputs` what the script declared as task inputs (name → value as text).
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { javaHome } from '../native_syntax.mjs';
+import { javaHome } from '../java_home.mjs';
 
 const harness = new URL('harness.groovy', import.meta.url).pathname;
 

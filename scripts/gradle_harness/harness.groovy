@@ -8,6 +8,10 @@
 // those tasks as the graph, and the tasks' doFirst and doLast actions run in order. The first
 // exception ends the case; its message is the case's `error`.
 //
+// A task named in the case's upToDate runs no action, as Gradle skips the actions of a task that
+// is up to date or whose outputs come from the build cache. The inputs that the script declares
+// on tasks (task.inputs.property) are the case's `inputs`.
+//
 // Stubbed: findProperty / hasProperty / property (case.properties), System.getenv (case.env),
 // file() (relative to a folder holding case.files), project and rootProject (the same stub),
 // tasks.configureEach / named / matching, gradle.taskGraph.whenReady / hasTask / getAllTasks,
@@ -23,9 +27,18 @@ def input = new JsonSlurper().parse(new File(args[0]))
 class StubTask {
     String name
     List<Closure> actions = []
+    /** What was declared as the task's inputs, by name (the values as text). */
+    Map<String, String> inputValues = [:]
     StubTask doFirst(Closure action) { actions.add(0, action); this }
     StubTask doLast(Closure action) { actions << action; this }
     String getPath() { ":app:${name}" }
+    StubInputs getInputs() { new StubInputs(task: this) }
+}
+
+class StubInputs {
+    StubTask task
+    StubInputs property(String name, Object value) { task.inputValues[name] = String.valueOf(value); this }
+    StubInputs properties(Map values) { values.each { k, v -> property(k.toString(), v) }; this }
 }
 
 class StubTasks {
@@ -101,7 +114,8 @@ input.cases.each { testCase ->
             property: project.property, file: project.file, tasks: tasks,
             gradle: project.gradle, logger: project.logger, project: project, rootProject: project,
         ])
-        def result = [name: testCase.name, error: null, ran: [], log: log]
+        def inputs = [:]
+        def result = [name: testCase.name, error: null, ran: [], log: log, inputs: inputs]
         try {
             new GroovyShell(shellLoader, binding, config).evaluate(input.script)
             def created = (testCase.tasks ?: []).collect { new StubTask(name: it) }
@@ -111,8 +125,10 @@ input.cases.each { testCase ->
             }
             graph.allTasks = created
             graph.ready.each { it(graph) }
+            created.each { task -> inputs.putAll(task.inputValues) }
             created.each { task ->
-                task.actions.each { it(task) }
+                // An up-to-date task, or one whose outputs come from the build cache, runs no action.
+                if (!(task.name in (testCase.upToDate ?: []))) task.actions.each { it(task) }
                 result.ran << task.name
             }
         } catch (Throwable e) {
