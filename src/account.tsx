@@ -25,6 +25,7 @@ import {
 } from './texts';
 import { AppBar, AppBarBack, appBarTitle } from './ui/app_bar';
 import { AppButton } from './ui/buttons';
+import { useKeyboardSpace } from './ui/keyboard';
 import { Logo } from './ui/logo';
 import { useStackNavigation } from './ui/navigation';
 import { ScreenFrame, useScreenHandle, type ScreenHandle } from './ui/screen';
@@ -195,6 +196,9 @@ export function ReaderAccount({ language }: { language: TextLanguage }): ReactEl
   const screen = useScreenHandle();
   const navigation = useStackNavigation();
   const insets = useSafeAreaInsets();
+  // On Android the window keeps its height under the keyboard: the form scrolls in the space left
+  // above it, as the sheet does, and Android scrolls the focused field into that space.
+  const { keyboard } = useKeyboardSpace();
   const text = accountTexts[language];
 
   const [state, setState] = useState(initialState);
@@ -240,7 +244,9 @@ export function ReaderAccount({ language }: { language: TextLanguage }): ReactEl
           {appBarTitle(text[accountItem.readerLogin], { focusOnAppear: true })}
         </AppBar>
         <ScrollView
+          testID="account-form"
           keyboardShouldPersistTaps="handled"
+          style={{ marginBottom: keyboard }}
           contentContainerStyle={{
             paddingTop: margin,
             paddingBottom: margin + insets.bottom,
