@@ -13,6 +13,7 @@ import { colours } from './settings';
 import { AppBar, AppBarAction, AppBarBack, appBarTitle, useStackBack } from './ui/app_bar';
 import { AppBarMenu } from './ui/app_bar_menu';
 import { AppButton } from './ui/buttons';
+import { LoadingBar } from './ui/loading_bar';
 import { ScreenFrame, useScreenHandle, type ScreenHandle } from './ui/screen';
 
 export {
@@ -56,6 +57,10 @@ interface _LiveEditionState {
   readonly view: number;
   /** The address the web view in place was built at; none while no view is in place. */
   readonly viewStart: string | undefined;
+  /** A page is loading in the main frame: from its start until it finishes or fails. */
+  readonly loading: boolean;
+  /** How far that page has loaded, 0 to 1; none while the view has not said (an iframe never does). */
+  readonly progress: number | undefined;
 }
 
 // The live edition's texts are fixed Hindi, whatever the edition shown.
@@ -71,6 +76,7 @@ const texts = Object.freeze({
   switchedOff: 'अलर्ट बंद हैं',
   tryAgain: 'फिर कोशिश करें',
   loadFailed: 'खबरें लोड नहीं हुईं · दोबारा कोशिश करें',
+  loading: 'लोड हो रहा है',
 });
 
 /** The toolbar of the live edition is lower than the usual 64. */
@@ -103,6 +109,8 @@ class LiveEditionStore {
       current: undefined,
       view: 0,
       viewStart: start,
+      loading: false,
+      progress: undefined,
     };
   }
 
@@ -143,7 +151,7 @@ class LiveEditionStore {
   readonly pageStarted = (url: string): void => {
     const decision = navigationDecision(url);
     if (decision === 'navigate') {
-      if (this.screen.isMounted()) this.set({ failed: false });
+      if (this.screen.isMounted()) this.set({ failed: false, loading: true, progress: undefined });
       return;
     }
     const { browser } = this.state;
@@ -151,7 +159,7 @@ class LiveEditionStore {
     if (decision === 'external') openExternal(url).then(ignore, ignore);
     const wentBack = (back: boolean) => {
       // Nowhere to go back to: the failure view covers the stopped page until a retry.
-      if (!back && this.screen.isMounted()) this.set({ failed: true });
+      if (!back && this.screen.isMounted()) this.set({ failed: true, loading: false });
     };
     browser.stopPage().then(wentBack, () => wentBack(false));
   };
@@ -164,13 +172,21 @@ class LiveEditionStore {
     const apply = (canGoBack: boolean) => {
       if (!this.screen.isMounted()) return;
       const edition = pageEdition(url);
-      this.set(edition === undefined ? { canGoBack } : { canGoBack, edition });
+      const done = { canGoBack, loading: false };
+      this.set(edition === undefined ? done : { ...done, edition });
     };
     browser.canGoBack().then(apply, () => apply(this.state.canGoBack));
   };
 
   readonly mainFrameError = (): void => {
-    if (this.screen.isMounted()) this.set({ failed: true });
+    if (this.screen.isMounted()) this.set({ failed: true, loading: false });
+  };
+
+  /** The view's measure of the page that is loading; between pages it means nothing. */
+  readonly loadProgress = (progress: number): void => {
+    if (!this.state.loading || !this.screen.isMounted()) return;
+    const share = Math.min(1, Math.max(0, progress));
+    if (share !== this.state.progress) this.set({ progress: share });
   };
 
   /**
@@ -186,6 +202,7 @@ class LiveEditionStore {
     this.set({
       browser: undefined,
       failed: true,
+      loading: false,
       // The new view starts without history.
       canGoBack: false,
       view: view + 1,
@@ -310,12 +327,16 @@ export function LiveEdition({ edition, slug, alerts }: LiveEditionProps): ReactE
                   onNavigationRequest={store.navigationRequest}
                   onPageStarted={store.pageStarted}
                   onPageFinished={store.pageFinished}
+                  onLoadProgress={store.loadProgress}
                   onMainFrameError={store.mainFrameError}
                   onRenderProcessGone={store.renderProcessGone}
                   style={styles.body}
                 />
               ) : null}
             </View>
+            {/* Over the page shown so far, which stays until the new one draws; under the
+                failure view. */}
+            {state.loading ? <LoadingBar progress={state.progress} label={texts.loading} /> : null}
             {/* Laid over the web view rather than in its place: the view keeps its history and
                 the retry loads into it. The region is there before the failure view appears in
                 it, so that screen readers announce it. */}

@@ -19,6 +19,9 @@ import { mirrorPath, serviceAddress } from './web_view_mirror';
 // gets a fresh iframe, so the frame's pages never enter the browser tab's own history, and the
 // browser's back button stays the app's.
 //
+// An iframe tells nothing of how far its page has loaded, so this view never reports load
+// progress: the screen shows the load as going on, without a measure, from its start to its end.
+//
 // The sandbox keeps pages from navigating the app away or opening windows by themselves; forms
 // stay allowed, or the browser would drop a submission before the page's submit event that the
 // view judges it by.
