@@ -1,11 +1,13 @@
 #!/usr/bin/env bash
 # Installs the Debian packages the tests need when they are missing: Chromium for the browser
-# tests and the Noto fonts, without which Devanagari, Bengali and Tamil render as boxes.
+# tests and the Noto fonts, without which Devanagari, Bengali and Tamil render as boxes, and so
+# do emoji (the bell of the alert menu) without Noto Color Emoji.
 set -euo pipefail
 
 missing=()
 command -v chromium >/dev/null 2>&1 || missing+=(chromium)
 dpkg -s fonts-noto-core >/dev/null 2>&1 || missing+=(fonts-noto-core)
+dpkg -s fonts-noto-color-emoji >/dev/null 2>&1 || missing+=(fonts-noto-color-emoji)
 [ ${#missing[@]} -eq 0 ] && exit 0
 
 echo "Installing ${missing[*]}"

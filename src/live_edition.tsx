@@ -284,7 +284,9 @@ export function LiveEdition({ edition, slug, alerts }: LiveEditionProps): ReactE
           {/* Back in the web view while it has history; else, above another screen, the
               stack's usual back control; on the root screen none. */}
           {back ? <AppBarBack onPress={back} /> : null}
-          {appBarTitle(texts.title)}
+          {/* In the lower bar and beside its four actions, the smaller title style keeps the
+              name on one line at 360 wide, and at a large font on two, between its words. */}
+          {appBarTitle(texts.title, { variant: 'titleMedium' })}
           <AppBarAction
             icon="refresh"
             label={texts.refresh}

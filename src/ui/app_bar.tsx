@@ -41,15 +41,23 @@ const standardHeight = 64;
 
 /**
  * The title of the app bar, as the screen's heading: on as many lines as a large font needs
- * rather than cut short. With `focusOnAppear` it takes the focus when the screen appears. A
- * function, not a component: Paper's app bar lays out only its own content element as the title.
+ * rather than cut short. With `focusOnAppear` it takes the focus when the screen appears;
+ * `variant` is its type style, Material's title style unless a bar with less room asks for a
+ * smaller one. A function, not a component: Paper's app bar lays out only its own content
+ * element as the title.
  */
-export function appBarTitle(text: string, { focusOnAppear = false } = {}): ReactElement {
+export function appBarTitle(
+  text: string,
+  {
+    focusOnAppear = false,
+    variant = 'titleLarge',
+  }: { focusOnAppear?: boolean; variant?: 'titleLarge' | 'titleMedium' } = {},
+): ReactElement {
   return (
     <Appbar.Content
       title={
         <ScreenHeading
-          variant="titleLarge"
+          variant={variant}
           focusOnAppear={focusOnAppear}
           style={{ color: appBarForeground }}
         >
