@@ -266,6 +266,9 @@ scenario(
     assert.equal(await bar.getAttribute('aria-valuenow'), null);
     assert.equal(await bar.evaluate((element) => element.closest('[aria-live]')), null);
     assert.equal(await bar.evaluate((element) => element.tabIndex), -1);
+    // The page shown so far stays, over the new one's frame, until that has loaded.
+    const shownSoFar = page.locator('iframe[aria-hidden=true]');
+    assert.equal((await shownSoFar.contentFrame().locator('h1').textContent())?.trim(), hindiFront);
     const box = await bar.boundingBox();
     const appBar = await page.getByRole('heading', { name: 'NEWS KAVRIK' }).boundingBox();
     assert.ok(box.y >= appBar.y + appBar.height, 'the bar lies under the app bar');
@@ -275,5 +278,6 @@ scenario(
     answer();
     await showsPage(page, englishFront);
     await bar.waitFor({ state: 'detached' });
+    await shownSoFar.waitFor({ state: 'detached' });
   },
 );
