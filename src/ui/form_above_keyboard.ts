@@ -54,9 +54,12 @@ export function useFormAboveKeyboard(
   const form = useRef({ height: 0, offset: 0 });
 
   useEffect(() => {
-    const content = scroll.current?.getInnerViewRef();
+    if (keyboard === 0) return;
+    // React Native Web's scroll view has no inner view to measure against; the browser scrolls a
+    // focused field into view by itself.
+    const content = scroll.current?.getInnerViewRef?.();
     const field = TextInput.State.currentlyFocusedInput();
-    if (keyboard === 0 || !content || !field || !button.current) return;
+    if (!content || !field || !button.current) return;
     const shown = button.current;
     field.measureLayout(content, (_x, fieldTop) =>
       shown.measureLayout(content, (_left, top, _width, height) => {
