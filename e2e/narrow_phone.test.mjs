@@ -3,7 +3,7 @@
 import assert from 'node:assert/strict';
 
 import { assertAccessible, assertNothingClipped, assertWordsWhole, scaleText } from './a11y.mjs';
-import { chooseLanguage, narrowPhone, scenario, showsPage } from './harness.mjs';
+import { chooseLanguage, liveFrame, narrowPhone, scenario, showsPage } from './harness.mjs';
 
 const feed = '/?source=recorded';
 
@@ -62,6 +62,18 @@ for (const [scale, suffix] of [
       'the title breaks only between its words',
     );
     await assertAccessible(page, `live edition at 360${suffix}`);
+
+    // With the web view's back arrow beside it too.
+    await liveFrame(page)
+      .getByRole('link', { name: 'लखनऊ: गोमती किनारे सात किलोमीटर लंबा साइकिल ट्रैक खुला' })
+      .first()
+      .click();
+    await page.getByRole('button', { name: 'Back' }).waitFor();
+    assert.deepEqual(
+      await lines(title),
+      scale === 1 ? ['NEWS KAVRIK'] : ['NEWS', 'KAVRIK'],
+      'beside the back arrow, the title breaks only between its words',
+    );
   });
 
   scenario(`long place names, whole${suffix}`, options(feed), async ({ page }) => {

@@ -138,7 +138,9 @@ export function AppBarBack({ onPress }: { onPress: () => void }): ReactElement {
 
 const styles = StyleSheet.create({
   bar: { backgroundColor: colours.appBar },
-  action: { marginHorizontal: 2 },
+  // The actions' 48-wide touch areas stand side by side with no gap, as Material lays out an app
+  // bar's icons: on a narrow phone every dp between them is taken from the title.
+  action: { marginHorizontal: 0 },
   circle: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
 });
 
