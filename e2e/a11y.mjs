@@ -191,6 +191,12 @@ export async function scaleText(context, factor = 2) {
  */
 export function clippedTexts(page) {
   return page.evaluate(() => {
+    // Hidden from screen readers and not drawn for anyone else either; a control's drawing is
+    // hidden too, but the reader sees it, and the control carries its name.
+    const unseen = (element) => {
+      const hidden = element.closest('[aria-hidden=true]');
+      return hidden !== null && !hidden.parentElement?.hasAttribute('aria-label');
+    };
     const texts = [...document.querySelectorAll('[dir=auto]')].filter((element) => {
       const box = element.getBoundingClientRect();
       return (
@@ -199,9 +205,7 @@ export function clippedTexts(page) {
         box.width > 0 &&
         box.height > 0 &&
         element.textContent.trim() !== '' &&
-        !element.closest('[aria-hidden=true]') &&
-        // A text field's floating label lies across the field's outline by design.
-        !element.closest('[data-testid$=-label-active], [data-testid$=-label-inactive]') &&
+        !unseen(element) &&
         [...element.children].every((child) => child.getAttribute('dir') !== 'auto')
       );
     });
@@ -243,6 +247,74 @@ export function clippedTexts(page) {
   });
 }
 
+/**
+ * The words on screen that a line break cuts in two although they would fit on a line of their
+ * own: a word may break inside only when it is wider than the lines of its text. Breaks after a
+ * hyphen, a slash or a zero-width space are places meant for them.
+ */
+export function brokenWords(page) {
+  return page.evaluate(() => {
+    const graphemes = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
+    const space = /^\s+$/u;
+    const breakAfter = /[-/\u200B]$/u;
+    const broken = [];
+    // As in clippedTexts: a control's drawing counts, other texts hidden from screen readers not.
+    const unseen = (element) => {
+      const hidden = element.closest('[aria-hidden=true]');
+      return hidden !== null && !hidden.parentElement?.hasAttribute('aria-label');
+    };
+    const texts = [...document.querySelectorAll('[dir=auto]')].filter(
+      (element) =>
+        element.checkVisibility({ checkOpacity: true, checkVisibilityCSS: true }) &&
+        !unseen(element) &&
+        [...element.children].every((child) => child.getAttribute('dir') !== 'auto'),
+    );
+    for (const element of texts) {
+      const style = getComputedStyle(element);
+      const lineWidth =
+        element.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight);
+      const walker = document.createTreeWalker(element, NodeFilter.SHOW_TEXT);
+      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+        const text = node.data;
+        const range = document.createRange();
+        let previous;
+        for (const { segment, index } of graphemes.segment(text)) {
+          range.setStart(node, index);
+          range.setEnd(node, index + segment.length);
+          const box = range.getBoundingClientRect();
+          if (box.width === 0 && box.height === 0) continue;
+          const newLine = previous !== undefined && box.top >= previous.box.bottom - 1;
+          if (
+            newLine &&
+            !space.test(segment) &&
+            !space.test(previous.segment) &&
+            !breakAfter.test(previous.segment)
+          ) {
+            const start = text.slice(0, index).search(/\S+$/u);
+            const rest = text.slice(index).search(/\s/u);
+            const end = rest < 0 ? text.length : index + rest;
+            range.setStart(node, start);
+            range.setEnd(node, end);
+            const width = [...range.getClientRects()].reduce((sum, rect) => sum + rect.width, 0);
+            if (width <= lineWidth + 1) broken.push(text.slice(start, end));
+          }
+          previous = { box, segment };
+        }
+      }
+    }
+    return broken;
+  });
+}
+
+/** Fails when a word on screen is broken across lines although it would fit on one. */
+export async function assertWordsWhole(page, screen) {
+  assert.deepEqual(
+    await brokenWords(page),
+    [],
+    `${screen}: no word is broken that would fit a line`,
+  );
+}
+
 /** Fails when a text on screen is cut off, those in `allowed` (exact texts) aside. */
 export async function assertNothingClipped(page, screen, allowed = []) {
   const cut = (await clippedTexts(page)).filter(
@@ -251,11 +323,15 @@ export async function assertNothingClipped(page, screen, allowed = []) {
   assert.deepEqual(cut, [], `${screen}: no text is cut off`);
 }
 
-/** Everything a screen must pass: axe, the touch areas and, at a large font, nothing cut off. */
+/**
+ * Everything a screen must pass: axe, the touch areas, nothing cut off and no word broken that
+ * would fit on a line.
+ */
 export async function assertAccessible(page, screen, { allowedCuts = [] } = {}) {
   // The end of the app's transitions first: a menu grows from its corner, a sheet slides in.
   await page.waitForTimeout(400);
   await assertNoSeriousViolations(page, screen);
   await assertTouchAreas(page, screen);
   await assertNothingClipped(page, screen, allowedCuts);
+  await assertWordsWhole(page, screen);
 }

@@ -18,9 +18,6 @@ const languages = [
   ['தமிழ்', 'சமீபத்திய செய்திகள்', 'ta'],
 ];
 
-/** The region picker's button shows the chosen name cut with an ellipsis when it is too long. */
-const pickerTexts = ['सभी राज्य', 'सभी ज़िले', 'उत्तर प्रदेश'];
-
 /** The element that has the focus: its role and name. */
 function focused(page) {
   return page.evaluate(() => {
@@ -66,7 +63,7 @@ for (const [scale, suffix] of [
     await page.getByRole('tab', { name: 'राज्य', exact: true }).click();
     await page.getByRole('tab', { name: 'राज्य', selected: true }).waitFor();
     await page.getByRole('heading', { name: 'राज्य', exact: true }).waitFor();
-    await assertAccessible(page, `States${suffix}`, { allowedCuts: pickerTexts });
+    await assertAccessible(page, `States${suffix}`);
 
     const statePicker = page.getByRole('button', { name: 'सभी राज्य', exact: true });
     await statePicker.click();
@@ -75,7 +72,7 @@ for (const [scale, suffix] of [
     // The longest name of the directory is shown whole.
     await sheet.getByRole('textbox').fill('दादरा');
     await sheet.getByRole('button', { name: 'दादरा और नगर हवेली और दमन और दीव' }).waitFor();
-    await assertAccessible(page, `state picker${suffix}`, { allowedCuts: pickerTexts });
+    await assertAccessible(page, `state picker${suffix}`);
     await sheet.getByRole('textbox').fill('उत्तर प्रदेश');
     await sheet.getByRole('button', { name: 'उत्तर प्रदेश', exact: true }).click();
     await sheet.waitFor({ state: 'detached' });
@@ -83,7 +80,7 @@ for (const [scale, suffix] of [
     await page.getByRole('button', { name: 'सभी ज़िले', exact: true }).click();
     const districts = page.getByRole('dialog', { name: 'ज़िला' });
     await districts.waitFor();
-    await assertAccessible(page, `district picker${suffix}`, { allowedCuts: pickerTexts });
+    await assertAccessible(page, `district picker${suffix}`);
     // Escape closes the sheet without a choice, and the focus is back on the picker.
     await page.keyboard.press('Escape');
     await districts.waitFor({ state: 'detached' });

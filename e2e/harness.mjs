@@ -26,8 +26,10 @@ export const authEmulatorOrigin = `http://${authEmulator}`;
 const bundleAuthEmulator = setting('E2E_BUNDLE_AUTH_EMULATOR');
 const screenshots = setting('E2E_SCREENSHOTS');
 
-/** The phone-sized window every test uses. */
-const viewport = { width: 412, height: 860 };
+/** The phone-sized window a test uses unless it asks for another. */
+const phone = { width: 412, height: 860 };
+/** A narrow phone: the width where titles and place names run out of room first. */
+export const narrowPhone = { width: 360, height: 800 };
 
 let browser;
 after(async () => {
@@ -55,7 +57,7 @@ function isLocal(url) {
  * (the URL opener of the browser build opens addresses with it); requests for other hosts and
  * schemes are recorded, and a test fails if an http(s) request ever left 127.0.0.1.
  */
-async function openApp(path, { notifications, setup }) {
+async function openApp(path, { notifications, setup, viewport = phone }) {
   browser ??= launchChromium(process.env.CHROMIUM_PATH);
   await clearAccounts();
   const context = await (
@@ -119,11 +121,12 @@ async function openApp(path, { notifications, setup }) {
 /**
  * One browser test: `body` gets a fresh app at `path` (default: the live edition at the root).
  * `notifications: 'granted'` grants the notification permission; without it the browser refuses.
- * `setup(context)` prepares the browser context before the page is opened.
+ * `setup(context)` prepares the browser context before the page is opened. `viewport` is the
+ * window's size (default 412 by 860).
  */
-export function scenario(name, { path = '/', notifications, setup } = {}, body) {
+export function scenario(name, { path = '/', notifications, setup, viewport } = {}, body) {
   test(name, { timeout: 90_000 }, async () => {
-    const app = await openApp(path, { notifications, setup });
+    const app = await openApp(path, { notifications, setup, viewport });
     try {
       await body(app);
       app.check();

@@ -307,3 +307,41 @@ scenario(
     ]);
   },
 );
+
+scenario(
+  'a slow page: the loading bar runs from its start until it has loaded',
+  {},
+  async ({ page, context }) => {
+    await showsPage(page, hindiFront);
+    const bar = page.getByRole('progressbar', { name: 'लोड हो रहा है' });
+    await bar.waitFor({ state: 'detached' });
+
+    // The English front page answers only when the test lets it.
+    let answer;
+    const answered = new Promise((resolve) => (answer = resolve));
+    await context.route('**/site/en', async (route) => {
+      await answered;
+      await route.continue();
+    });
+    await liveFrame(page).getByRole('link', { name: 'English', exact: true }).click();
+    await bar.waitFor();
+    // The preview's frame says nothing of its progress: the bar runs without a value, and is no
+    // live region and no stop for the keyboard.
+    assert.equal(await bar.getAttribute('aria-valuenow'), null);
+    assert.equal(await bar.evaluate((element) => element.closest('[aria-live]')), null);
+    assert.equal(await bar.evaluate((element) => element.tabIndex), -1);
+    // The page shown so far stays, over the new one's frame, until that has loaded.
+    const shownSoFar = page.locator('iframe[aria-hidden=true]');
+    assert.equal((await shownSoFar.contentFrame().locator('h1').textContent())?.trim(), hindiFront);
+    const box = await bar.boundingBox();
+    const appBar = await page.getByRole('heading', { name: 'NEWS KAVRIK' }).boundingBox();
+    assert.ok(box.y >= appBar.y + appBar.height, 'the bar lies under the app bar');
+    assert.ok(box.height <= 8, 'the bar is thin');
+    await screenshot(page, 'live-edition-loading');
+
+    answer();
+    await showsPage(page, englishFront);
+    await bar.waitFor({ state: 'detached' });
+    await shownSoFar.waitFor({ state: 'detached' });
+  },
+);

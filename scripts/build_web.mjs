@@ -21,6 +21,7 @@ const inputs = [
   'metro.config.js',
   'babel.config.js',
   'package-lock.json',
+  'patches',
   'scripts/build_web.mjs',
 ];
 

@@ -1,4 +1,5 @@
-import { act, screen, userEvent } from '@testing-library/react-native';
+import { act, screen, userEvent, within } from '@testing-library/react-native';
+import { DeviceEventEmitter } from 'react-native';
 
 import {
   button,
@@ -79,6 +80,29 @@ describe('layout', () => {
     await user.press(button(en[accountItem.signIn]));
     expect(screen.getByTestId('account-message')).toHaveProp('accessibilityLiveRegion', 'polite');
     expect(message()).toBe(en[accountItem.checkDetails]);
+  });
+
+  test('the form shrinks to the space above the keyboard while it is up', async () => {
+    const user = await openAccount();
+    const form = screen.getByTestId('account-form');
+    expect(form).toHaveStyle({ marginBottom: 0 });
+    await user.press(field(en[accountItem.password]));
+    // What Android's root view sends once the keyboard is up: its height above the navigation
+    // bar (React Native's Keyboard listens on the device event emitter).
+    await act(() => {
+      DeviceEventEmitter.emit('keyboardDidShow', {
+        endCoordinates: { height: 320, width: 411, screenX: 0, screenY: 480 },
+      });
+    });
+    expect(form).toHaveStyle({ marginBottom: 320 });
+    // The field, its button and the links under it stay in the form that scrolls above it.
+    for (const name of [en[accountItem.signIn], en[accountItem.forgotPassword]])
+      expect(within(form).getByRole('button', { name })).toBeOnTheScreen();
+    expect(within(form).getByLabelText(en[accountItem.password])).toBeOnTheScreen();
+    await act(() => {
+      DeviceEventEmitter.emit('keyboardDidHide', null);
+    });
+    expect(form).toHaveStyle({ marginBottom: 0 });
   });
 });
 

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type ReactElement } from 'react';
-import { Platform, ScrollView, StyleSheet, View } from 'react-native';
+import { Platform, ScrollView, StyleSheet, View, type HostInstance } from 'react-native';
 import { HelperText, List, ProgressBar, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -29,6 +29,7 @@ import {
 } from './texts';
 import { AppBar, AppBarBack, appBarTitle } from './ui/app_bar';
 import { AppButton } from './ui/buttons';
+import { useFormAboveKeyboard, type FormScrollView } from './ui/form_above_keyboard';
 import { Logo } from './ui/logo';
 import { useStackNavigation } from './ui/navigation';
 import { ScreenFrame, useScreenHandle, type ScreenHandle } from './ui/screen';
@@ -202,6 +203,11 @@ export function ReaderAccount({ language }: { language: TextLanguage }): ReactEl
   const screen = useScreenHandle();
   const navigation = useStackNavigation();
   const insets = useSafeAreaInsets();
+  // On Android the window keeps its height under the keyboard: the form scrolls in the space left
+  // above it, as the sheet does, to the focused field and the form's button.
+  const formView = useRef<FormScrollView | null>(null);
+  const mainButton = useRef<HostInstance | null>(null);
+  const formSpace = useFormAboveKeyboard(formView, mainButton);
   const text = accountTexts[language];
 
   const [state, setState] = useState(initialState);
@@ -269,7 +275,10 @@ export function ReaderAccount({ language }: { language: TextLanguage }): ReactEl
           {appBarTitle(text[accountItem.readerLogin], { focusOnAppear: true })}
         </AppBar>
         <ScrollView
+          testID="account-form"
           keyboardShouldPersistTaps="handled"
+          ref={formView}
+          {...formSpace}
           contentContainerStyle={{
             paddingTop: margin,
             paddingBottom: margin + insets.bottom,
@@ -327,6 +336,7 @@ export function ReaderAccount({ language }: { language: TextLanguage }): ReactEl
               ) : null}
               <View style={{ height: 16 }} />
               <AppButton
+                ref={mainButton}
                 mode="contained"
                 label={registering ? text[accountItem.createAccount] : text[accountItem.signIn]}
                 disabled={busy}

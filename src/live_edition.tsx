@@ -14,6 +14,7 @@ import { AppBar, AppBarAction, AppBarBack, appBarTitle, useStackBack } from './u
 import { AboveKeyboard } from './ui/above_keyboard';
 import { AppBarMenu } from './ui/app_bar_menu';
 import { AppButton } from './ui/buttons';
+import { LoadingBar } from './ui/loading_bar';
 import { ScreenFrame, useScreenHandle, type ScreenHandle } from './ui/screen';
 
 export {
@@ -63,6 +64,10 @@ interface _LiveEditionState {
   readonly view: number;
   /** The address the web view in place was built at; none while no view is in place. */
   readonly viewStart: string | undefined;
+  /** A page is loading in the main frame: from its start until it finishes or fails. */
+  readonly loading: boolean;
+  /** How far that page has loaded, 0 to 1; none while the view has not said (an iframe never does). */
+  readonly progress: number | undefined;
 }
 
 // The live edition's texts are fixed Hindi, whatever the edition shown.
@@ -78,6 +83,7 @@ const texts = Object.freeze({
   switchedOff: 'अलर्ट बंद हैं',
   tryAgain: 'फिर कोशिश करें',
   loadFailed: 'खबरें लोड नहीं हुईं · दोबारा कोशिश करें',
+  loading: 'लोड हो रहा है',
 });
 
 /** The toolbar of the live edition is lower than the usual 64. */
@@ -111,6 +117,8 @@ class LiveEditionStore {
       shown: undefined,
       view: 0,
       viewStart: start,
+      loading: false,
+      progress: undefined,
     };
   }
 
@@ -151,7 +159,7 @@ class LiveEditionStore {
   readonly pageStarted = (url: string): void => {
     const decision = navigationDecision(url);
     if (decision === 'navigate') {
-      if (this.screen.isMounted()) this.set({ failed: false });
+      if (this.screen.isMounted()) this.set({ failed: false, loading: true, progress: undefined });
       return;
     }
     const { browser } = this.state;
@@ -159,7 +167,7 @@ class LiveEditionStore {
     if (decision === 'external') openExternal(url).then(ignore, ignore);
     const wentBack = (back: boolean) => {
       // Nowhere to go back to: the failure view covers the stopped page until a retry.
-      if (!back && this.screen.isMounted()) this.set({ failed: true });
+      if (!back && this.screen.isMounted()) this.set({ failed: true, loading: false });
     };
     browser.stopPage().then(wentBack, () => wentBack(false));
   };
@@ -174,6 +182,7 @@ class LiveEditionStore {
       const edition = pageEdition(url);
       this.set({
         canGoBack,
+        loading: false,
         ...(edition === undefined ? {} : { edition }),
         ...(this.state.failed ? {} : { shown: url }),
       });
@@ -182,7 +191,14 @@ class LiveEditionStore {
   };
 
   readonly mainFrameError = (): void => {
-    if (this.screen.isMounted()) this.set({ failed: true });
+    if (this.screen.isMounted()) this.set({ failed: true, loading: false });
+  };
+
+  /** The view's measure of the page that is loading; between pages it means nothing. */
+  readonly loadProgress = (progress: number): void => {
+    if (!this.state.loading || !this.screen.isMounted()) return;
+    const share = Math.min(1, Math.max(0, progress));
+    if (share !== this.state.progress) this.set({ progress: share });
   };
 
   /**
@@ -198,6 +214,7 @@ class LiveEditionStore {
     this.set({
       browser: undefined,
       failed: true,
+      loading: false,
       // The new view starts without history.
       canGoBack: false,
       view: view + 1,
@@ -281,7 +298,9 @@ export function LiveEdition({ edition, slug, alerts }: LiveEditionProps): ReactE
           {/* Back in the web view while it has history; else, above another screen, the
               stack's usual back control; on the root screen none. */}
           {back ? <AppBarBack onPress={back} /> : null}
-          {appBarTitle(texts.title)}
+          {/* In the lower bar and beside its four actions, the smaller title style keeps the
+              name on one line at 360 wide, and at a large font on two, between its words. */}
+          {appBarTitle(texts.title, { variant: 'titleMedium' })}
           <AppBarAction
             icon="refresh"
             label={texts.refresh}
@@ -326,12 +345,16 @@ export function LiveEdition({ edition, slug, alerts }: LiveEditionProps): ReactE
                   onNavigationRequest={store.navigationRequest}
                   onPageStarted={store.pageStarted}
                   onPageFinished={store.pageFinished}
+                  onLoadProgress={store.loadProgress}
                   onMainFrameError={store.mainFrameError}
                   onRenderProcessGone={store.renderProcessGone}
                   style={styles.body}
                 />
               ) : null}
             </View>
+            {/* Over the page shown so far, which stays until the new one draws; under the
+                failure view. */}
+            {state.loading ? <LoadingBar progress={state.progress} label={texts.loading} /> : null}
             {/* Laid over the web view rather than in its place: the view keeps its history and
                 the retry loads into it. The region is there before the failure view appears in
                 it, so that screen readers announce it. */}

@@ -289,7 +289,8 @@ function PlayerView({
 }
 
 const styles = StyleSheet.create({
-  card: { marginHorizontal: 16, marginVertical: 8 },
+  // As wide as the cards and the text around it: the list's or the page's padding is its inset.
+  card: { marginVertical: 8 },
   idle: { alignSelf: 'flex-start', marginVertical: 8 },
   loading: { marginVertical: 16 },
   picture: { width: '100%' },

@@ -1,5 +1,12 @@
 import type { ReactElement } from 'react';
-import { FlatList, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import {
+  FlatList,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  View,
+  useWindowDimensions,
+} from 'react-native';
 import { Card, Chip, Divider, Text, TouchableRipple, useTheme } from 'react-native-paper';
 
 import { SponsorCard } from './media';
@@ -155,13 +162,22 @@ function SectionStrip({
   );
 }
 
-/** The state and district pickers of the States section. */
+/** The narrowest a region picker may be at the usual font size, beside the other one. */
+const pickerMinWidth = 150;
+
+/**
+ * The state and district pickers of the States section: side by side while each has room for a
+ * long place name on two lines, one above the other once the reader's font is too large for
+ * that. The choice is the row's wrapping: each picker asks for a width that grows with the font.
+ */
 function RegionRow({ state, store }: { state: ReaderState; store: ReaderStore }): ReactElement {
   const texts = regionTexts[state.locale];
   const { region } = state;
+  const { fontScale } = useWindowDimensions();
+  const picker = [styles.picker, { flexBasis: pickerMinWidth * fontScale }];
   return (
     <View style={styles.regionRow}>
-      <View style={styles.picker}>
+      <View style={picker}>
         <RegionPicker
           locale={state.locale}
           places={placeDirectory}
@@ -171,7 +187,7 @@ function RegionRow({ state, store }: { state: ReaderState; store: ReaderStore })
           onChanged={store.chooseRegion}
         />
       </View>
-      <View style={styles.picker}>
+      <View style={picker}>
         <RegionPicker
           locale={state.locale}
           places={region?.children ?? []}
@@ -284,8 +300,14 @@ const styles = StyleSheet.create({
   // At least 48 high, and higher when the reader's font makes the chips grow.
   strip: { minHeight: 48, backgroundColor: '#FFFFFF' },
   stripContent: { paddingHorizontal: 12, gap: 6, alignItems: 'center' },
-  regionRow: { flexDirection: 'row', gap: 8, paddingHorizontal: 12, paddingVertical: 8 },
-  picker: { flex: 1 },
+  regionRow: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    gap: 8,
+    paddingHorizontal: 12,
+    paddingVertical: 8,
+  },
+  picker: { flexGrow: 1, flexShrink: 1 },
   content: { flex: 1 },
   list: { padding: 16, flexGrow: 1 },
   divider: { marginVertical: 8 },

@@ -1,7 +1,8 @@
 // The state and district pickers of the native reader: what they send, what they keep across
 // sections and languages, and what they show in Hindi.
 
-import { screen, within } from '@testing-library/react-native';
+import { act, screen, within } from '@testing-library/react-native';
+import { Dimensions, StyleSheet } from 'react-native';
 
 import {
   answer,
@@ -102,5 +103,33 @@ describe('the places of the feed', () => {
     expect(screen.getByRole('tab', { name: 'देश' })).toBeOnTheScreen();
     expect(screen.getByRole('header', { name: 'राज्य' })).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'Uttar Pradesh' })).toBeOnTheScreen();
+  });
+});
+
+describe('the two pickers side by side or stacked', () => {
+  // 360 wide: the row has 336 inside its padding, and each picker asks for 150 times the font
+  // scale with 8 between them, so the row wraps them one above the other from a scale of 1.1 on.
+  const narrow = { width: 360, height: 800, scale: 3, fontScale: 1 };
+  let window: ReturnType<typeof Dimensions.get>;
+  beforeEach(() => (window = Dimensions.get('window')));
+  afterEach(() => act(() => Dimensions.set({ window, screen: window })));
+
+  test.each([
+    [1, 150],
+    [2, 300],
+  ])('at a font scale of %d each picker asks for %d wide', async (fontScale, basis) => {
+    Dimensions.set({ window: { ...narrow, fontScale }, screen: { ...narrow, fontScale } });
+    const source = await openFeed('en');
+    await answer(source.last());
+    await chip('States');
+    for (const name of ['All states', 'All districts']) {
+      const cell = screen.getByRole('button', { name }).parent!;
+      expect(StyleSheet.flatten(cell.props.style)).toMatchObject({ flexBasis: basis, flexGrow: 1 });
+    }
+    expect(
+      StyleSheet.flatten(
+        screen.getByRole('button', { name: 'All states' }).parent!.parent!.props.style,
+      ),
+    ).toMatchObject({ flexDirection: 'row', flexWrap: 'wrap' });
   });
 });

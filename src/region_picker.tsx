@@ -105,9 +105,9 @@ export function RegionPicker({
       mode="outlined"
       icon="menu-down"
       iconAtEnd
-      // The name takes the width left of the arrow and is cut with an ellipsis; the arrow is a
-      // glyph, and the button is named by its text alone.
-      singleLine
+      // The name takes the width left of the arrow, on as many lines as it needs: a place is
+      // shown whole. The arrow is a glyph, and the button is named by its text alone.
+      startAligned
       label={text}
       disabled={onChanged === undefined}
       aria-haspopup="dialog"

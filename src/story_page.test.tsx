@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, userEvent } from '@testing-library/react-native';
+import { processColor } from 'react-native';
 
 import { renderInApp } from '../test/render';
 import { scriptedSource, storyDocument } from '../test/scripted_source';
@@ -6,6 +7,7 @@ import { registerShareService } from './platform/share_service';
 import { createFakeShareService, type FakeShareService } from './platform/share_service_fake';
 import { Reader } from './reader';
 import { serviceHost } from './settings';
+import { buildTheme } from './theme';
 
 jest.mock('./push', () => ({ enableEditionAlerts: jest.fn(), disableEditionAlerts: jest.fn() }));
 
@@ -66,9 +68,12 @@ describe('the picture', () => {
     expect(picture()!.props.accessibilityLabel).toBeUndefined();
   });
 
-  test('with "image_alt" is described by it, and takes its own aspect ratio once loaded', async () => {
+  test('with "image_alt" is described by it, tinted while it loads, then at its own aspect ratio', async () => {
     await showStory({ image_url: 'https://img.example/a.jpg', image_alt: 'Boats on a river' });
     expect(screen.getByLabelText('Boats on a river')).toBeOnTheScreen();
+    expect(picture()).toHaveStyle({ aspectRatio: 16 / 9 });
+    // On Android the image view takes its background as a colour of its own, not in its style.
+    expect(picture()!.props.backgroundColor).toBe(processColor(buildTheme().colors.surfaceVariant));
     await fireEvent(picture()!, 'load', {
       nativeEvent: {
         cacheType: 'none',
@@ -76,6 +81,8 @@ describe('the picture', () => {
       },
     });
     expect(picture()).toHaveStyle({ aspectRatio: 2 });
+    // A picture narrower than the width is letterboxed on the screen's own background.
+    expect(picture()!.props.backgroundColor).toBeUndefined();
   });
 
   test('that cannot be loaded takes no room and is not reported', async () => {

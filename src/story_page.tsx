@@ -1,7 +1,7 @@
 import { Image } from 'expo-image';
 import { useState, type ReactElement } from 'react';
 import { Platform, ScrollView, StyleSheet, View } from 'react-native';
-import { Divider, Text } from 'react-native-paper';
+import { Divider, Text, useTheme } from 'react-native-paper';
 
 import { startUrl } from './live_site';
 import { SponsorCard, StoryVideo, mediaUri, type MediaUrl } from './media';
@@ -93,7 +93,8 @@ function StoryContent({ story, locale }: { story: Story; locale: TextLanguage })
 
 /**
  * The story's picture at its own aspect ratio across the width. Until it has loaded it keeps a
- * 16:9 place; a picture that cannot be loaded or decoded takes no room and is not reported.
+ * 16:9 place, tinted so that the reader sees something is coming there; a picture that cannot be
+ * loaded or decoded takes no room and is not reported.
  */
 function StoryPicture({
   url,
@@ -102,14 +103,16 @@ function StoryPicture({
   url: MediaUrl;
   alt: StoryImage['alt'];
 }): ReactElement | null {
+  const { colors } = useTheme();
   const [shape, setShape] = useState<{ aspectRatio: number } | 'failed'>({ aspectRatio: 16 / 9 });
+  const [loaded, setLoaded] = useState(false);
   if (shape === 'failed') return null;
   const described = alt !== undefined;
   return (
     <Image
       testID="story-picture"
       source={{ uri: url }}
-      style={[styles.picture, shape]}
+      style={[styles.picture, shape, loaded ? null : { backgroundColor: colors.surfaceVariant }]}
       contentFit="contain"
       accessible={described}
       accessibilityRole={described ? 'image' : undefined}
@@ -122,6 +125,7 @@ function StoryPicture({
           ? { 'aria-label': alt }
           : { 'aria-hidden': true })}
       onLoad={({ source }) => {
+        setLoaded(true);
         if (source.width > 0 && source.height > 0) {
           setShape({ aspectRatio: source.width / source.height });
         }

@@ -40,6 +40,11 @@ export interface WebViewProps {
   /** The main frame has finished loading a page. */
   readonly onPageFinished: (url: string) => void;
   /**
+   * How far the main frame's page has loaded, from 0 to 1, as the view measures it. A view that
+   * cannot measure it (the browser preview's iframe) never calls it.
+   */
+  readonly onLoadProgress?: (progress: number) => void;
+  /**
    * The page itself could not be loaded (no network, host unreachable…), or its server answered
    * with a server error (`isServerError`). Failures of images, scripts or frames inside a page,
    * and the site's own 4xx pages, do not count.

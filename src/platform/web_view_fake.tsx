@@ -49,6 +49,8 @@ export interface FakeWebView {
   lateAnswer(url: string): boolean;
   pageStarted(url: string): void;
   pageFinished(url: string): void;
+  /** The view's measure of how far the page has loaded, 0 to 1. */
+  loadProgress(progress: number): void;
   resourceError(resource: FakeResource): void;
   /** The page's server answered the main frame with `status`. */
   httpStatus(status: number): void;
@@ -135,6 +137,7 @@ export function createFakeWebView(): FakeWebView {
       if (fake.history.at(-1) !== url) fake.history.push(url);
       events().onPageFinished(url);
     },
+    loadProgress: (progress) => events().onLoadProgress?.(progress),
     resourceError(resource) {
       if (resource === 'page') events().onMainFrameError();
     },

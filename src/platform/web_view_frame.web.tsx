@@ -19,6 +19,11 @@ import { mirrorPath, serviceAddress } from './web_view_mirror';
 // gets a fresh iframe, so the frame's pages never enter the browser tab's own history, and the
 // browser's back button stays the app's.
 //
+// An iframe tells nothing of how far its page has loaded, so this view never reports load
+// progress: the screen shows the load as going on, without a measure, from its start to its end.
+// As in the phone's web view, the page shown so far stays until the next one has loaded: its
+// iframe is kept over the new one, inert and hidden from screen readers, until then.
+//
 // The sandbox keeps pages from navigating the app away or opening windows by themselves; forms
 // stay allowed, or the browser would drop a submission before the page's submit event that the
 // view judges it by.
@@ -142,6 +147,8 @@ export function FrameWebView(props: WebViewProps): ReactElement {
   const settled = useRef(false);
   /** The key of the last page the screen stopped. */
   const stoppedKey = useRef<number | undefined>(undefined);
+  /** The last page whose iframe has loaded: shown over a newer one until that has loaded. */
+  const [drawn, setDrawn] = useState<FramePage | undefined>(undefined);
 
   const load = useCallback((url: string, step: HistoryStep, post?: FormPost) => {
     setPage((previous) => ({ url, key: previous.key + 1, step, post }));
@@ -167,6 +174,8 @@ export function FrameWebView(props: WebViewProps): ReactElement {
   const loaded = (element: HTMLIFrameElement) => {
     if (stoppedKey.current === page.key) return;
     const outcome = outcomeOf(element);
+    // A form's iframe is blank until its POST has been answered.
+    if (outcome.kind !== 'blank' || page.blank) setDrawn(page);
     if (outcome.kind === 'blank') return;
     const first = !settled.current;
     settled.current = true;
@@ -211,22 +220,44 @@ export function FrameWebView(props: WebViewProps): ReactElement {
     [history, load, page],
   );
 
+  const source = (shown: FramePage) =>
+    shown.blank ? 'about:blank' : shown.post ? undefined : (mirrorPath(shown.url) ?? shown.url);
   return (
     <View style={[styles.fill, style]}>
+      {drawn !== undefined && drawn.key !== page.key ? (
+        // The same element as when it was the page: kept by its key, it does not load again.
+        <iframe
+          key={drawn.key}
+          name={frameName(drawn.key)}
+          src={source(drawn)}
+          sandbox={sandbox}
+          aria-hidden
+          tabIndex={-1}
+          inert
+          style={{
+            ...frameStyle,
+            position: 'absolute',
+            top: 0,
+            left: 0,
+            zIndex: 1,
+            pointerEvents: 'none',
+          }}
+        />
+      ) : null}
       <iframe
         key={page.key}
         name={frameName(page.key)}
-        src={
-          page.blank ? 'about:blank' : page.post ? undefined : (mirrorPath(page.url) ?? page.url)
-        }
+        src={source(page)}
         title="NEWS KAVRIK"
         sandbox={sandbox}
-        style={{ border: 0, width: '100%', height: '100%' }}
+        style={frameStyle}
         onLoad={(event) => loaded(event.currentTarget)}
       />
     </View>
   );
 }
+
+const frameStyle = { border: 0, width: '100%', height: '100%' } as const;
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },

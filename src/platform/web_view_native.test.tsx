@@ -186,6 +186,26 @@ describe('page events', () => {
     await expect(handle().canGoBack()).resolves.toBe(true);
   });
 
+  test("the view's load progress reaches the screen as a share of the page", async () => {
+    const onLoadProgress = jest.fn();
+    await render(
+      <NativeWebView
+        initialUrl={start}
+        onNavigationRequest={() => true}
+        onPageStarted={() => {}}
+        onPageFinished={() => {}}
+        onMainFrameError={() => {}}
+        onRenderProcessGone={() => {}}
+        onLoadProgress={onLoadProgress}
+      />,
+    );
+    for (const progress of [0.1, 0.7, 1])
+      await fireEvent(view(), 'loadingProgress', {
+        nativeEvent: { ...pageEvent(start).nativeEvent, progress },
+      });
+    expect(onLoadProgress.mock.calls).toEqual([[0.1], [0.7], [1]]);
+  });
+
   test('only a failure of the page itself is a main-frame error, shown by the screen alone', async () => {
     const { events } = await renderView();
     await fireEvent(view(), 'loadingSubResourceError', loadError('https://img.example/a.jpg'));

@@ -8,6 +8,7 @@ import type {
   WebViewHttpErrorEvent,
   WebViewNavigationEvent,
   WebViewOpenWindowEvent,
+  WebViewProgressEvent,
   WebViewSourceUri,
 } from 'react-native-webview/lib/WebViewTypes';
 
@@ -60,6 +61,7 @@ export function NativeWebView({
   onNavigationRequest,
   onPageStarted,
   onPageFinished,
+  onLoadProgress,
   onMainFrameError,
   onRenderProcessGone,
   ref,
@@ -139,6 +141,10 @@ export function NativeWebView({
     onPageFinished(nativeEvent.url);
   };
 
+  // Android's own measure of the page (WebChromeClient.onProgressChanged), in hundredths.
+  const loadProgress = ({ nativeEvent }: WebViewProgressEvent) =>
+    onLoadProgress?.(nativeEvent.progress);
+
   const loadFailed = (event: WebViewErrorEvent) => {
     // The screen shows its own failure view; the library's would show the raw error.
     event.preventDefault();
@@ -169,6 +175,7 @@ export function NativeWebView({
       onOpenWindow={openWindow}
       onLoadStart={loadStart}
       onLoad={loadFinished}
+      onLoadProgress={loadProgress}
       onError={loadFailed}
       onHttpError={httpError}
       onRenderProcessGone={onRenderProcessGone}

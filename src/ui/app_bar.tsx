@@ -41,15 +41,23 @@ const standardHeight = 64;
 
 /**
  * The title of the app bar, as the screen's heading: on as many lines as a large font needs
- * rather than cut short. With `focusOnAppear` it takes the focus when the screen appears. A
- * function, not a component: Paper's app bar lays out only its own content element as the title.
+ * rather than cut short. With `focusOnAppear` it takes the focus when the screen appears;
+ * `variant` is its type style, Material's title style unless a bar with less room asks for a
+ * smaller one. A function, not a component: Paper's app bar lays out only its own content
+ * element as the title.
  */
-export function appBarTitle(text: string, { focusOnAppear = false } = {}): ReactElement {
+export function appBarTitle(
+  text: string,
+  {
+    focusOnAppear = false,
+    variant = 'titleLarge',
+  }: { focusOnAppear?: boolean; variant?: 'titleLarge' | 'titleMedium' } = {},
+): ReactElement {
   return (
     <Appbar.Content
       title={
         <ScreenHeading
-          variant="titleLarge"
+          variant={variant}
           focusOnAppear={focusOnAppear}
           style={{ color: appBarForeground }}
         >
@@ -130,7 +138,9 @@ export function AppBarBack({ onPress }: { onPress: () => void }): ReactElement {
 
 const styles = StyleSheet.create({
   bar: { backgroundColor: colours.appBar },
-  action: { marginHorizontal: 2 },
+  // The actions' 48-wide touch areas stand side by side with no gap, as Material lays out an app
+  // bar's icons: on a narrow phone every dp between them is taken from the title.
+  action: { marginHorizontal: 0 },
   circle: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
 });
 

@@ -17,10 +17,10 @@ export interface AppButtonProps extends Omit<
   readonly icon?: IconName;
   readonly iconAtEnd?: boolean;
   /**
-   * Keeps the text on one line, cut with an ellipsis and aligned to the start (the region
-   * picker's choice). Otherwise a long text, or a large font, wraps and the button grows.
+   * Aligns the text to the start and puts the icon at the far end (the region picker's choice).
+   * Either way a long text, or a large font, wraps and the button grows.
    */
-  readonly singleLine?: boolean;
+  readonly startAligned?: boolean;
   /** Layout of the drawn button: stretch it across its row with { alignSelf: 'stretch' }. */
   readonly style?: StyleProp<ViewStyle>;
 }
@@ -31,7 +31,7 @@ export interface AppButtonProps extends Omit<
  * reader's font is large.
  */
 export const AppButton = forwardRef<HostInstance, AppButtonProps>(function AppButton(
-  { label, mode, icon, iconAtEnd = false, singleLine = false, disabled, style, ...props },
+  { label, mode, icon, iconAtEnd = false, startAligned = false, disabled, style, ...props },
   ref,
 ) {
   const { colors } = useTheme();
@@ -70,11 +70,10 @@ export const AppButton = forwardRef<HostInstance, AppButtonProps>(function AppBu
         {icon === undefined ? null : <Icon source={icon} size={18} color={content} />}
         <Text
           variant="labelLarge"
-          numberOfLines={singleLine ? 1 : undefined}
           style={[
             styles.label,
             { color: content },
-            singleLine ? styles.startAligned : styles.centred,
+            startAligned ? styles.startAligned : styles.centred,
             icon === undefined ? null : iconAtEnd ? styles.beforeIcon : styles.afterIcon,
           ]}
         >
