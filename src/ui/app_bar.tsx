@@ -59,7 +59,7 @@ export function appBarTitle(
         <ScreenHeading
           variant={variant}
           focusOnAppear={focusOnAppear}
-          style={{ color: appBarForeground }}
+          style={{ color: appBarForeground, lineHeight: titleLineHeight[variant] }}
         >
           {text}
         </ScreenHeading>
@@ -67,6 +67,13 @@ export function appBarTitle(
     />
   );
 }
+
+/**
+ * The title's lines are one and a half times its size: the theme's own line height (28 for 22)
+ * is shorter than the marks below a line of Tamil, Bengali or Devanagari reach, and the screen
+ * under the bar draws over whatever of a wrapped title's last line hangs out of its box.
+ */
+const titleLineHeight = { titleLarge: 33, titleMedium: 24 } as const;
 
 /** The white text and icon colour of the app bar. */
 export const appBarForeground = colours.appBarForeground;
