@@ -315,12 +315,47 @@ export async function assertWordsWhole(page, screen) {
   );
 }
 
+/**
+ * The app bar titles whose letters reach outside their lines: the marks above or below a line of
+ * Tamil, Bengali or Devanagari can stand out of a line box that is short for them, and the screen
+ * under the bar draws over what hangs below it. The boxes fit, so only the ink tells: its extent,
+ * from the canvas's measure of the title's text in its own font, against its first and last line.
+ */
+export function titleInkOutside(page) {
+  return page.evaluate(() => {
+    const context = document.createElement('canvas').getContext('2d');
+    const titles = [...document.querySelectorAll('[data-testid=appbar-header] [role=heading]')];
+    return titles
+      .filter((title) => title.getClientRects().length > 0)
+      .flatMap((title) => {
+        const style = getComputedStyle(title);
+        context.font = `${style.fontStyle} ${style.fontWeight} ${style.fontSize} ${style.fontFamily}`;
+        const ink = context.measureText(title.textContent);
+        const range = document.createRange();
+        range.selectNodeContents(title);
+        // The rectangles of an inline text are its font's ascent and descent about each
+        // line's baseline.
+        const lines = [...range.getClientRects()];
+        if (lines.length === 0) return [];
+        const box = title.getBoundingClientRect();
+        const top = lines[0].top + ink.fontBoundingBoxAscent - ink.actualBoundingBoxAscent;
+        const bottom =
+          lines[lines.length - 1].bottom -
+          ink.fontBoundingBoxDescent +
+          ink.actualBoundingBoxDescent;
+        const out = Math.max(box.top - top, bottom - box.bottom);
+        return out > 1 ? [`${title.textContent} (${Math.round(out)} px outside its lines)`] : [];
+      });
+  });
+}
+
 /** Fails when a text on screen is cut off, those in `allowed` (exact texts) aside. */
 export async function assertNothingClipped(page, screen, allowed = []) {
   const cut = (await clippedTexts(page)).filter(
     (entry) => !allowed.some((text) => entry.startsWith(`${text} (`)),
   );
   assert.deepEqual(cut, [], `${screen}: no text is cut off`);
+  assert.deepEqual(await titleInkOutside(page), [], `${screen}: no title's letters are cut off`);
 }
 
 /**
