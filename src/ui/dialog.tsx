@@ -1,25 +1,12 @@
-import {
-  useEffect,
-  type ComponentProps,
-  type ReactElement,
-  type ReactNode,
-  type RefObject,
-} from 'react';
-import { Modal, Platform, ScrollView, StyleSheet, View, type HostInstance } from 'react-native';
+import { useEffect, type ReactElement, type ReactNode, type RefObject } from 'react';
+import { Platform, ScrollView, StyleSheet, View, type HostInstance } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { moveFocus } from './a11y';
 import { useAnnouncement } from './announce';
 import { useKeyboardSpace } from './keyboard';
-
-/**
- * The browser build's Modal hands unknown props to its dialog element, so the dialog can be
- * named; React Native's Modal type has no such prop.
- */
-const NamedModal = Modal as unknown as (
-  props: ComponentProps<typeof Modal> & { 'aria-label'?: string },
-) => ReactElement;
+import { NamedModal } from './named_modal';
 
 /** The space Paper leaves between a dialog and the sides of the screen. */
 const sideMargin = 26;

@@ -1,19 +1,5 @@
-import {
-  useEffect,
-  useRef,
-  useState,
-  type ComponentProps,
-  type ReactElement,
-  type ReactNode,
-} from 'react';
-import {
-  Modal,
-  Platform,
-  Pressable,
-  StyleSheet,
-  View,
-  type GestureResponderEvent,
-} from 'react-native';
+import { useEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
+import { Platform, Pressable, StyleSheet, View, type GestureResponderEvent } from 'react-native';
 import { useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -21,14 +7,7 @@ import { toolkitLabels } from './toolkit_labels';
 import { returnFocusToOpener } from './a11y';
 import { useAnnouncement } from './announce';
 import { useKeyboardSpace } from './keyboard';
-
-/**
- * The browser build's Modal hands unknown props to its dialog element, so the dialog can be
- * named; React Native's Modal type has no such prop.
- */
-const NamedModal = Modal as unknown as (
-  props: ComponentProps<typeof Modal> & { 'aria-label'?: string },
-) => ReactElement;
+import { NamedModal } from './named_modal';
 
 export interface SheetOptions {
   /** The sheet's name for screen readers: what it offers (the menu's or the picker's title). */
