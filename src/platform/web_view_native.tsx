@@ -141,7 +141,8 @@ export function NativeWebView({
     onPageFinished(nativeEvent.url);
   };
 
-  // Android's own measure of the page (WebChromeClient.onProgressChanged), in hundredths.
+  // Android's own measure of the page: WebChromeClient.onProgressChanged's percent, which the
+  // library sends as a share from 0 to 1.
   const loadProgress = ({ nativeEvent }: WebViewProgressEvent) =>
     onLoadProgress?.(nativeEvent.progress);
 
