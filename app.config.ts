@@ -1,5 +1,4 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
-import { parse } from 'fast-uri';
 
 import liveEditions from './src/live_editions.json';
 
@@ -10,13 +9,11 @@ const { appVersion } = require('./plugins/app_version') as {
   appVersion: () => { name: string; code: number };
 };
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-const { nativeSettings } = require('./plugins/app_settings') as {
+const settings = require('./plugins/app_settings') as {
   nativeSettings: () => { placeholderServiceHost: string };
-};
-
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-const { launchColours } = require('./plugins/app_settings') as {
   launchColours: () => { primary: string; screenBackground: string; appBar: string };
+  serviceSite: (host: string) => { host: string; port?: number };
+  nativeServiceHost: (host: string) => string;
 };
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { logoMark } = require('./plugins/notification_icon') as {
@@ -29,7 +26,7 @@ const { logoMark } = require('./plugins/notification_icon') as {
 const googleServicesFile = process.env.GOOGLE_SERVICES_JSON?.trim() || undefined;
 
 const version = appVersion();
-const launch = launchColours();
+const launch = settings.launchColours();
 
 // The app's pictures, made from the logo by scripts/generate_app_icons.mjs.
 const appIcon = './assets/app_icon/icon.png';
@@ -37,33 +34,15 @@ const appIcon = './assets/app_icon/icon.png';
 // The service host, read as the app reads it (src/settings.ts): the bundle and the manifest must
 // name the same site.
 const serviceHost =
-  process.env.EXPO_PUBLIC_SERVICE_HOST?.trim() || nativeSettings().placeholderServiceHost;
+  process.env.EXPO_PUBLIC_SERVICE_HOST?.trim() || settings.nativeSettings().placeholderServiceHost;
 
 type IntentFilter = NonNullable<NonNullable<ExpoConfig['android']>['intentFilters']>[number];
 
 /**
- * The service host setting split as the phone compares it: host lower-cased and port split off by
- * the same parser the app uses. Throws for anything but a plain host with an optional port.
- */
-function serviceSite(host: string): { host: string; port?: number } {
-  const site = parse(`https://${host}`);
-  if (site.error !== undefined || !site.host || site.path || site.userinfo !== undefined) {
-    throw new Error(`EXPO_PUBLIC_SERVICE_HOST is not a plain host with an optional port: ${host}`);
-  }
-  return site.port === undefined
-    ? { host: site.host }
-    : { host: site.host, port: Number(site.port) };
-}
-
-/**
  * The service host as the native code gets it ("news.example.in", "127.0.0.1:8443"): the value
- * the App Links below are written from, in the same normal form (plugins/native_code.js).
+ * the App Links below are written from, in the same normal form (plugins/app_settings.js).
  */
-export function nativeServiceHost(host: string): string {
-  const site = serviceSite(host);
-  const name = site.host.includes(':') ? `[${site.host}]` : site.host;
-  return site.port === undefined ? name : `${name}:${site.port}`;
-}
+export const nativeServiceHost = settings.nativeServiceHost;
 
 /**
  * Android App Links: the site's edition front pages (/<edition>) and story pages
@@ -73,8 +52,8 @@ export function nativeServiceHost(host: string): string {
  * for those and simply shows its front page.
  */
 export function appLinkFilter(host: string, editions: readonly string[]): IntentFilter {
-  // Android compares hosts exactly: lower case, port apart.
-  const site = serviceSite(host);
+  // Android compares hosts exactly: lower case, port apart, https's own port as none.
+  const site = settings.serviceSite(host);
   return {
     action: 'VIEW',
     autoVerify: true,
@@ -101,7 +80,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   orientation: 'portrait',
   // One light theme whatever the device's dark-mode setting.
   userInterfaceStyle: 'light',
-  backgroundColor: '#FAF9F5',
+  backgroundColor: launch.screenBackground,
   // The launch theme's colorPrimary (and, through plugins/launch_theme, its colorAccent).
   primaryColor: launch.primary,
   // The legacy launcher icon (Android 7), and the one the round icon is cut from.
@@ -120,7 +99,6 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       'android.permission.WRITE_EXTERNAL_STORAGE',
       'com.google.android.gms.permission.AD_ID',
     ],
-    allowBackup: false,
     // Android 8 and later: the mark on the logo's colour, in any shape a launcher masks it to;
     // Android 13 tints the monochrome layer for themed icons.
     adaptiveIcon: {
@@ -134,8 +112,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     bundler: 'metro',
     output: 'single',
     name: 'NEWS KAVRIK',
-    backgroundColor: '#FAF9F5',
-    themeColor: '#101827',
+    backgroundColor: launch.screenBackground,
+    themeColor: launch.appBar,
     favicon: appIcon,
   },
   plugins: [
@@ -145,8 +123,11 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     './plugins/release_build',
     // Dependencies from Google's repository and Maven Central only: JitPack taken out.
     './plugins/gradle_repositories',
+    // No backups: allowBackup off, and data extraction rules that exclude everything.
     './plugins/backup_rules',
     './plugins/notifications',
+    // The app's name is not translated (Android lint asks, once the alerts bring Hindi strings).
+    './plugins/app_name',
     // The service host for the native code and Gradle, from the value the App Links name.
     ['./plugins/native_code', { serviceHost: nativeServiceHost(serviceHost) }],
     // Connect and read limits for React Native's OkHttp clients, expo/fetch's among them.

@@ -16,18 +16,29 @@ const { withAndroidStyles } = require('expo/config-plugins');
 const appTheme = 'AppTheme';
 const splashTheme = 'Theme.App.SplashScreen';
 
-/** The items each theme gets: [name, value, the API level it needs (tools:targetApi)]. */
+/** The items each theme gets, [name, value], in place of any of the same name. */
 const themeItems = Object.freeze({
   [appTheme]: [
     ['colorAccent', '@color/colorPrimary'],
     ['android:windowLightStatusBar', 'false'],
-    ['android:windowLightNavigationBar', 'true', '27'],
-    ['android:enforceNavigationBarContrast', 'true', '29'],
+    ['android:windowLightNavigationBar', 'true'],
+    ['android:enforceNavigationBarContrast', 'true'],
   ],
   [splashTheme]: [
     ['android:windowLightStatusBar', 'false'],
-    ['android:windowLightNavigationBar', 'false', '27'],
+    ['android:windowLightNavigationBar', 'false'],
   ],
+});
+
+/**
+ * The API level of each attribute in these themes that Android 7 (the app's minSdk, 24) does not
+ * know. Its items get tools:targetApi, as Android lint asks (NewApi): older Android skips them.
+ * The splash screen's plugin writes android:windowSplashScreenBehavior without it.
+ */
+const attributeApiLevels = Object.freeze({
+  'android:windowLightNavigationBar': '27',
+  'android:enforceNavigationBarContrast': '29',
+  'android:windowSplashScreenBehavior': '33',
 });
 
 /** styles.xml (as the config plugins read it) with the items above in their themes. */
@@ -37,11 +48,10 @@ function withLaunchThemeItems(styles) {
     const theme = styles.resources.style?.find(({ $ }) => $.name === themeName);
     if (!theme) throw new Error(`launch_theme: styles.xml has no ${themeName}`);
     theme.item = (theme.item ?? []).filter((item) => !items.some(([name]) => name === item.$.name));
-    for (const [name, value, targetApi] of items) {
-      theme.item.push({
-        $: { name, ...(targetApi ? { 'tools:targetApi': targetApi } : {}) },
-        _: value,
-      });
+    for (const [name, value] of items) theme.item.push({ $: { name }, _: value });
+    for (const item of theme.item) {
+      const level = attributeApiLevels[item.$.name];
+      if (level !== undefined) item.$ = { ...item.$, 'tools:targetApi': level };
     }
   }
   return styles;
@@ -56,3 +66,4 @@ const withLaunchTheme = (config) =>
   });
 
 module.exports = withLaunchTheme;
+module.exports.withLaunchThemeItems = withLaunchThemeItems;

@@ -63,6 +63,10 @@ test('the app config hands the plugin the App Links host, normalised', () => {
   expect(nativeServiceHost('News.Example.IN')).toBe('news.example.in');
   expect(nativeServiceHost('127.0.0.1:8443')).toBe('127.0.0.1:8443');
   expect(nativeServiceHost('[::1]:8443')).toBe('[::1]:8443');
+  // An empty port and https's own are no port (not port 0, not 443 beside the App Links).
+  expect(nativeServiceHost('news.example.in:')).toBe('news.example.in');
+  expect(nativeServiceHost('news.example.in:443')).toBe('news.example.in');
+  expect(nativeServiceHost('[::1]:443')).toBe('[::1]');
 });
 
 test("the app's defaultConfig and the patched library's make the same field from the property", () => {

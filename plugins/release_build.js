@@ -71,9 +71,10 @@ ${marker}: a release build needs the upload key and the
 // news service's real host, the one the project was generated for.
 //
 // A service host as app.config.ts reads it for the App Links and the native code: without the
-// spaces around it, the name in lower case, the port as a number (none when none is written);
-// null for anything but a plain host with an optional port. (An IPv6 literal is compared as it is
-// written, where app.config.ts would shorten it: a release then stops and asks for a prebuild.)
+// spaces around it, the name in lower case, the port as a number (none when none or an empty one
+// is written, or https's own, 443, which the site's links never carry); null for anything but a
+// plain host with an optional port. (An IPv6 literal is compared as it is written, where
+// app.config.ts would shorten it: a release then stops and asks for a prebuild.)
 def normalServiceHost = { text ->
     def match = (text ?: '').toString().trim() =~ '${hostPattern}'
     if (!match.matches()) return null
@@ -81,7 +82,8 @@ def normalServiceHost = { text ->
     def port = match.group(2)
     if (port == null || port == '') return name
     def number = new BigInteger(port)
-    return number > 65535 ? null : "\${name}:\${number}".toString()
+    if (number > 65535) return null
+    return number == 443 ? name : "\${name}:\${number}".toString()
 }
 def releaseBuildProblems = {
     def problems = []

@@ -9,6 +9,9 @@ describe('the App Links intent filter', () => {
     ['a plain host', 'news.example.in', { scheme: 'https', host: 'news.example.in' }],
     ['a host in capitals', 'News.Example.IN', { scheme: 'https', host: 'news.example.in' }],
     ['a host with a port', '127.0.0.1:8443', { scheme: 'https', host: '127.0.0.1', port: '8443' }],
+    // The site's links carry no port: a filter with one would match none of them.
+    ['an empty port', 'news.example.in:', { scheme: 'https', host: 'news.example.in' }],
+    ["https's own port", 'news.example.in:0443', { scheme: 'https', host: 'news.example.in' }],
   ])('%s: %s', (_, host, site) => {
     expect(appLinkFilter(host, editions)).toEqual({
       action: 'VIEW',

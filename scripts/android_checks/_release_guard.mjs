@@ -35,6 +35,7 @@ const complete = (prebuildHost, buildHost) => ({
 export const guardBuilds = Object.freeze({
   complete: complete('news.example.in', 'news.example.in'),
   sameHostWrittenOtherwise: complete('news.example.in:8443', ' NEWS.Example.in:08443 '),
+  sameHostWithHttpsPort: complete('news.example.in', 'news.example.in:443'),
   noKey: {
     ...complete('news.example.in', 'news.example.in'),
     properties: prebuilt('news.example.in'),
@@ -47,6 +48,7 @@ export const guardBuilds = Object.freeze({
   debug: { tasks: ['preDebugBuild', 'createBundleDebugJsAndAssets'] },
   noHost: { ...complete('news.example.in', ''), env: {} },
   placeholder: complete(placeholder, placeholder),
+  placeholderWrittenOtherwise: complete(placeholder, ` ${placeholder.toUpperCase()} `),
   otherHost: complete('news.example.in', 'other.example.in'),
   prebuiltForPlaceholder: complete(placeholder, 'news.example.in'),
 });

@@ -11,18 +11,31 @@ export const densities = Object.freeze(['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxh
 
 const withoutComments = (text) => text.replace(/<!--[\s\S]*?-->/g, '');
 
-/** The themes of res/values/styles.xml: name → (item name → value). */
-export function themes(read) {
-  const styles = withoutComments(read(`${paths.res}/values/styles.xml`) ?? '');
-  const found = new Map();
-  for (const [, head, body] of styles.matchAll(/<style\b([^>]*)>([\s\S]*?)<\/style>/g)) {
-    const name = /\bname="([^"]*)"/.exec(head)?.[1];
-    const items = new Map();
-    for (const [, attributes, value] of body.matchAll(/<item\b([^>]*)>([^<]*)<\/item>/g)) {
-      items.set(/\bname="([^"]*)"/.exec(attributes)?.[1], value.trim());
+/** Every item of every style in a styles file, in order: { theme, name, value, attributes }. */
+export function styleItems(xml) {
+  const found = [];
+  for (const [, head, body] of withoutComments(xml ?? '').matchAll(
+    /<style\b([^>]*)>([\s\S]*?)<\/style>/g,
+  )) {
+    const theme = /\bname="([^"]*)"/.exec(head)?.[1];
+    for (const [, tag, value] of body.matchAll(/<item\b([^>]*)>([^<]*)<\/item>/g)) {
+      const attributes = new Map(
+        [...tag.matchAll(/([\w:.-]+)\s*=\s*"([^"]*)"/g)].map(([, key, text]) => [key, text]),
+      );
+      found.push({ theme, name: attributes.get('name'), value: value.trim(), attributes });
     }
-    found.set(name, items);
   }
+  return found;
+}
+
+/** The themes of res/values/styles.xml: name → (item name → value; the last one written wins). */
+export function themes(read) {
+  const styles = read(`${paths.res}/values/styles.xml`) ?? '';
+  const found = new Map();
+  for (const [, head] of withoutComments(styles).matchAll(/<style\b([^>]*)>/g)) {
+    found.set(/\bname="([^"]*)"/.exec(head)?.[1], new Map());
+  }
+  for (const { theme, name, value } of styleItems(styles)) found.get(theme).set(name, value);
   return found;
 }
 

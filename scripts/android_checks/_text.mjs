@@ -24,6 +24,48 @@ export function elementBody(xml, tag) {
   return match?.[1];
 }
 
+/**
+ * Java, Kotlin or Groovy source without its comments (their line breaks kept), strings left as
+ * written, so that a commented-out call satisfies no rule and a "//" inside a string is no
+ * comment. Kotlin's nested block comments are not nested here; none of the checked files has one.
+ */
+export function withoutCodeComments(source) {
+  let out = '';
+  let at = 0;
+  while (at < source.length) {
+    const two = source.slice(at, at + 2);
+    if (two === '//') {
+      const end = source.indexOf('\n', at);
+      at = end < 0 ? source.length : end;
+    } else if (two === '/*') {
+      const end = source.indexOf('*/', at + 2);
+      const stop = end < 0 ? source.length : end + 2;
+      out += source.slice(at, stop).replace(/[^\n]/g, '');
+      at = stop;
+    } else if (source[at] === '"' || source[at] === "'") {
+      const quote = source.startsWith(source[at].repeat(3), at) ? source[at].repeat(3) : source[at];
+      let end = at + quote.length;
+      while (end < source.length && !source.startsWith(quote, end)) {
+        if (quote.length === 1 && source[end] === '\n') break;
+        end += source[end] === '\\' ? 2 : 1;
+      }
+      end = Math.min(source.length, end + (source.startsWith(quote, end) ? quote.length : 0));
+      out += source.slice(at, end);
+      at = end;
+    } else {
+      out += source[at];
+      at += 1;
+    }
+  }
+  return out;
+}
+
+/** A Java, Kotlin or Groovy file's code without comments, or undefined when it is missing. */
+export function codeOf(read, path) {
+  const source = path === undefined ? undefined : read(path);
+  return source === undefined ? undefined : withoutCodeComments(source);
+}
+
 /** The text between the braces of the first `header {` at or after `from`, or undefined. */
 export function block(source, header, from = 0) {
   const match = new RegExp(`(^|\\n)\\s*${header}\\s*\\{`).exec(source.slice(from));

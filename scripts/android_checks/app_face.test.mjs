@@ -1,42 +1,40 @@
-// The launcher icon and launch theme rules on the files a prebuild writes (fixtures/app_face.mjs),
-// and on copies that each break one thing: a template picture left in place, an adaptive icon
-// without a layer, a missing density, the template's or Expo's colours, unreadable bar icons.
+// The launcher icon and launch theme rules on the files a prebuild of this checkout writes, and on
+// copies that each break one thing: a template picture left in place, an adaptive icon without a
+// layer, a missing density, icons the manifest does not name, the template's or Expo's colours,
+// unreadable bar icons, a splash screen installed too late.
 import assert from 'node:assert/strict';
+import { createRequire } from 'node:module';
 import { describe, test } from 'node:test';
 
 import { check as checkAppIcon } from './app_icon.mjs';
 import { check as checkLaunchTheme } from './launch_theme.mjs';
+import { edit, prebuiltFiles, projectOver, remove } from './_prebuild.mjs';
 import { templateFiles, templatePath } from './_resources.mjs';
-import { appFaceFiles, mainActivityPath, res } from './fixtures/app_face.mjs';
+import { paths } from './_text.mjs';
 
-const inMemory = (files) => ({
-  read: (path) => files[path],
-  list: (dir) =>
-    Object.keys(files)
-      .filter((path) => path.startsWith(`${dir}/`))
-      .sort(),
-});
-const good = appFaceFiles();
+const require = createRequire(import.meta.url);
+const { XML } = require('expo/config-plugins');
+const { withLaunchThemeItems } = require('../../plugins/launch_theme.js');
+
+const inMemory = projectOver;
+const good = prebuiltFiles();
 const template = templateFiles(inMemory(good).read);
 
+const res = paths.res;
 const styles = `${res}/values/styles.xml`;
 const colours = `${res}/values/colors.xml`;
 const adaptive = `${res}/mipmap-anydpi-v26/ic_launcher.xml`;
+const mainActivityPath = 'android/app/src/main/java/in/newskavrik/reader/MainActivity.kt';
 
-const edit = (path, from, to) => (files) => {
-  assert.ok(files[path].includes(from), `the fixture ${path} has ${from}`);
-  return { ...files, [path]: files[path].replace(from, to) };
-};
-const remove = (path) => (files) =>
-  Object.fromEntries(Object.entries(files).filter(([name]) => name !== path));
 /** The template's own picture where the prebuild left it. */
 const templatePicture = (path) => (files) => {
   assert.ok(template.has(path), `the template has ${path}`);
   return { ...files, [path]: template.get(path) };
 };
-/** The splash theme's item, the fixture's value and a replacement. */
+/** The splash theme's item, the generated value and a replacement. */
 const splashItem = (name, from, to) =>
   edit(styles, `<item name="${name}">${from}</item>`, `<item name="${name}">${to}</item>`);
+const splashInstall = '    SplashScreenManager.registerOnActivity(this)\n';
 
 test('the pictures and theme as the prebuild writes them pass', () => {
   assert.deepEqual(checkAppIcon(inMemory(good)), []);
@@ -105,7 +103,10 @@ describe('each fault fails its rule', () => {
       'a splash screen without a picture (the plugin given no image)',
       (files) =>
         Object.fromEntries(
-          Object.entries(files).filter(([name]) => !/splashscreen_logo/.test(name)),
+          Object.entries(files).map(([name, bytes]) => [
+            name,
+            /splashscreen_logo/.test(name) ? undefined : bytes,
+          ]),
         ),
       /the splash screen icon \(@drawable\/splashscreen_logo\) has no picture/,
     ],
@@ -191,8 +192,73 @@ describe('each fault fails its rule', () => {
     [
       checkLaunchTheme,
       'a MainActivity that does not install the splash screen',
-      edit(mainActivityPath, '    SplashScreenManager.registerOnActivity(this)\n', ''),
-      /MainActivity does not install the splash screen/,
+      edit(mainActivityPath, splashInstall, ''),
+      /MainActivity\.onCreate does not install the splash screen/,
+    ],
+    [
+      checkLaunchTheme,
+      'the installation commented out',
+      edit(mainActivityPath, splashInstall, `    // ${splashInstall.trim()}\n`),
+      /MainActivity\.onCreate does not install the splash screen/,
+    ],
+    [
+      checkLaunchTheme,
+      'the splash screen installed after super.onCreate (the activity does not start)',
+      (files) =>
+        edit(
+          mainActivityPath,
+          '    super.onCreate(null)\n',
+          `    super.onCreate(null)\n${splashInstall}`,
+        )(edit(mainActivityPath, splashInstall, '')(files)),
+      /installs the splash screen after super\.onCreate/,
+    ],
+    [
+      checkLaunchTheme,
+      "the splash theme's light status bar icons dropped",
+      (files) => {
+        const splash =
+          /(<style name="Theme\.App\.SplashScreen"[\s\S]*?)<item name="android:windowLightStatusBar">false<\/item>/;
+        assert.match(files[styles], splash);
+        return { ...files, [styles]: files[styles].replace(splash, '$1') };
+      },
+      /Theme\.App\.SplashScreen's android:windowLightStatusBar is not false \(unset\)/,
+    ],
+    [
+      checkLaunchTheme,
+      'an item written twice',
+      edit(
+        styles,
+        '<item name="colorAccent">@color/colorPrimary</item>',
+        '<item name="colorAccent">@color/colorPrimary</item><item name="colorAccent">@color/colorPrimary</item>',
+      ),
+      /AppTheme's colorAccent is set more than once/,
+    ],
+    // The launcher icons the manifest names
+    [
+      checkAppIcon,
+      'no launcher icon named',
+      edit(paths.manifest, ' android:icon="@mipmap/ic_launcher"', ''),
+      /the application has no android:icon/,
+    ],
+    [
+      checkAppIcon,
+      'a round icon that is not there',
+      edit(
+        paths.manifest,
+        'android:roundIcon="@mipmap/ic_launcher_round"',
+        'android:roundIcon="@mipmap/ic_launcher_old"',
+      ),
+      /the round launcher icon \(@mipmap\/ic_launcher_old\) has no picture/,
+    ],
+    [
+      checkAppIcon,
+      'a launcher icon that is not a mipmap',
+      edit(
+        paths.manifest,
+        'android:icon="@mipmap/ic_launcher"',
+        'android:icon="@drawable/splashscreen_logo"',
+      ),
+      /the launcher icon \(android:icon\) is @drawable\/splashscreen_logo, not a mipmap/,
     ],
     [
       checkLaunchTheme,
@@ -211,4 +277,30 @@ describe('each fault fails its rule', () => {
       );
     });
   }
+});
+
+describe("the launch theme plugin's change of styles.xml", () => {
+  const change = async (xml) => XML.format(withLaunchThemeItems(await XML.parseXMLAsync(xml)));
+
+  test('a second prebuild replaces its items instead of adding them again', async () => {
+    const twice = await change(await change(good[styles]));
+    assert.deepEqual(checkLaunchTheme(inMemory({ ...good, [styles]: twice })), []);
+    assert.equal(twice, good[styles]);
+  });
+
+  test("the template's items of the same names are replaced", async () => {
+    const theirs = good[styles].replace(
+      '<item name="android:windowLightNavigationBar" tools:targetApi="27">true</item>',
+      '<item name="android:windowLightNavigationBar">false</item>',
+    );
+    assert.notEqual(theirs, good[styles]);
+    assert.equal(await change(theirs), good[styles]);
+  });
+
+  test('styles without the splash theme stop the prebuild', async () => {
+    await assert.rejects(
+      change('<resources><style name="AppTheme" parent="Theme.AppCompat"/></resources>'),
+      /styles\.xml has no Theme\.App\.SplashScreen/,
+    );
+  });
 });

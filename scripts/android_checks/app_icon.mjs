@@ -1,9 +1,10 @@
 // The app's own pictures: the launcher icon (square and round, every density), an adaptive icon
 // with background, foreground and monochrome layers (the last for Android 13's themed icons), and
-// a splash screen picture. None of the project's pictures may be one of Expo's project template,
+// a splash screen picture. The icons are those the manifest names (android:icon, roundIcon), as
+// mipmaps, which a launcher takes in a higher density than the phone's own. None of the project's pictures may be one of Expo's project template,
 // whose placeholders (the Android robot, a grid of circles) the prebuild leaves wherever the app
 // config names no picture of its own.
-import { elements, paths } from './_text.mjs';
+import { application, elements, paths } from './_text.mjs';
 import {
   colourOf,
   densities,
@@ -56,15 +57,29 @@ function templateProblems(read, list) {
     });
 }
 
+/** The launcher icons the manifest names, each checked in every density and as adaptive icon. */
+function launcherIconProblems(read, list) {
+  const manifest = read(paths.manifest);
+  if (manifest === undefined) return [`${paths.manifest} is missing`];
+  const app = application(manifest);
+  return [
+    ['android:icon', 'the launcher icon'],
+    ['android:roundIcon', 'the round launcher icon'],
+  ].flatMap(([attribute, what]) => {
+    const reference = app.get(attribute);
+    if (reference === undefined) return [`the application has no ${attribute}`];
+    const name = /^@mipmap\/(\w+)$/.exec(reference)?.[1];
+    if (name === undefined) return [`${what} (${attribute}) is ${reference}, not a mipmap`];
+    return [...everyDensity(list, reference, what), ...adaptiveIconProblems(read, list, name)];
+  });
+}
+
 export function check({ read, list }) {
   const splashIcon = themes(read)
     .get('Theme.App.SplashScreen')
     ?.get('windowSplashScreenAnimatedIcon');
   return [
-    ...everyDensity(list, '@mipmap/ic_launcher', 'the launcher icon'),
-    ...everyDensity(list, '@mipmap/ic_launcher_round', 'the round launcher icon'),
-    ...adaptiveIconProblems(read, list, 'ic_launcher'),
-    ...adaptiveIconProblems(read, list, 'ic_launcher_round'),
+    ...launcherIconProblems(read, list),
     ...(splashIcon === undefined
       ? ['the splash screen theme has no icon']
       : everyDensity(list, splashIcon, 'the splash screen icon')),

@@ -6,7 +6,9 @@
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 
-const { nativeSettings } = createRequire(import.meta.url)('../../plugins/app_settings.js');
+const { nativeSettings, serviceSite } = createRequire(import.meta.url)(
+  '../../plugins/app_settings.js',
+);
 
 /** The manifest, as a path inside the generated android/ folder. */
 export const manifestPath = 'app/src/main/AndroidManifest.xml';
@@ -15,15 +17,16 @@ const editionsFile = new URL('../../src/live_editions.json', import.meta.url);
 
 /**
  * What the check expects: the service host as the build reads it (EXPO_PUBLIC_SERVICE_HOST, the
- * placeholder otherwise) and the live site's editions.
+ * placeholder otherwise), split as app.config.ts writes the filter from it (no port for an empty
+ * one or https's own), and the live site's editions.
  */
 export function expectedAppLinks(env = process.env) {
   const configured =
     env.EXPO_PUBLIC_SERVICE_HOST?.trim() || nativeSettings().placeholderServiceHost;
-  const [, host = configured, port] = /^([^:]*)(?::(\d+))?$/.exec(configured) ?? [];
+  const { host, port } = serviceSite(configured);
   return {
-    host: host.toLowerCase(),
-    port,
+    host,
+    port: port === undefined ? undefined : String(port),
     editions: JSON.parse(readFileSync(editionsFile, 'utf8')),
   };
 }

@@ -1,12 +1,12 @@
-// The App Links check against a manifest that `expo prebuild` generated (fixtures/), and against
+// The App Links check against the manifest a prebuild of this checkout generates, and against
 // copies of it that each break one thing.
 import assert from 'node:assert/strict';
-import { readFileSync } from 'node:fs';
 import { describe, test } from 'node:test';
 
 import { checkAppLinks, expectedAppLinks, manifestPath } from './app_links.mjs';
+import { prebuiltFiles } from './_prebuild.mjs';
 
-const generated = readFileSync(new URL('fixtures/AndroidManifest.xml', import.meta.url), 'utf8');
+const generated = prebuiltFiles()[`android/${manifestPath}`];
 const expected = {
   host: 'news-kavrik.example',
   port: undefined,
@@ -150,6 +150,10 @@ describe('what the check expects', () => {
     [{}, 'news-kavrik.example', undefined],
     [{ EXPO_PUBLIC_SERVICE_HOST: ' News.Example.IN ' }, 'news.example.in', undefined],
     [{ EXPO_PUBLIC_SERVICE_HOST: '127.0.0.1:8443' }, '127.0.0.1', '8443'],
+    [{ EXPO_PUBLIC_SERVICE_HOST: 'news.example.in:08443' }, 'news.example.in', '8443'],
+    // An empty port and https's own are no port: the site's links carry none.
+    [{ EXPO_PUBLIC_SERVICE_HOST: 'news.example.in:' }, 'news.example.in', undefined],
+    [{ EXPO_PUBLIC_SERVICE_HOST: 'News.Example.in:443' }, 'news.example.in', undefined],
   ];
   for (const [env, host, port] of cases) {
     test(`${JSON.stringify(env)}: ${host}${port ? `:${port}` : ''}`, () => {

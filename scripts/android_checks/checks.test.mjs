@@ -1,27 +1,21 @@
-// The Android project checks on small fixtures: a project as the plugins generate it passes every
-// rule, and each fault a rule is there for makes it fail with its message.
+// The Android project checks on the project a prebuild of this checkout generates (_prebuild.mjs):
+// it passes every rule, and each fault a rule is there for, made in its generated files, makes it
+// fail with its message.
 import assert from 'node:assert/strict';
 import { spawnSync } from 'node:child_process';
-import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { describe, test } from 'node:test';
 
 import { checkAndroid, projectFiles, ruleNames } from '../check_android.mjs';
-import { nativeAppGradle, nativeFiles, nativeMainApplication } from './_native_fixture.mjs';
-import { appFaceFiles } from './fixtures/app_face.mjs';
+import { edit, prebuiltFiles, projectOver, remove } from './_prebuild.mjs';
 
 const require = createRequire(import.meta.url);
-const { withReleaseGradle } = require('../../plugins/release_build.js');
-const { withChannelCreation } = require('../../plugins/notifications.js');
-const { notificationIconXml } = require('../../plugins/notification_icon.js');
-const { dataExtractionRules } = require('../../plugins/backup_rules.js');
 const { androidVersionCode } = require('../../plugins/app_version.js');
 const { withHandledChanges } = require('../../plugins/config_changes.js');
-const { withJitPackOff, withoutJitPack } = require('../../plugins/gradle_repositories.js');
-const { withNativeProperties } = require('../../plugins/native_code.js');
-const { AndroidConfig } = require('expo/config-plugins');
+const { withoutJitPack } = require('../../plugins/gradle_repositories.js');
 
 const root = new URL('../..', import.meta.url).pathname;
 const manifestPath = 'android/app/src/main/AndroidManifest.xml';
@@ -30,9 +24,22 @@ const mainApplicationPath = 'android/app/src/main/java/in/newskavrik/reader/Main
 const rulesPath = 'android/app/src/main/res/xml/data_extraction_rules.xml';
 const iconPath = 'android/app/src/main/res/drawable/ic_stat_news_kavrik.xml';
 const valuesPath = 'android/app/src/main/res/values/news_alerts.xml';
+const stylesPath = 'android/app/src/main/res/values/styles.xml';
+const stringsPath = 'android/app/src/main/res/values/strings.xml';
 const bundlePath = 'dist/android/_expo/static/js/android/entry-0123.hbc';
 const rootGradlePath = 'android/build.gradle';
 const propertiesPath = 'android/gradle.properties';
+
+// The main activity's configuration changes as Expo's template declares them.
+const templateConfigChanges =
+  'keyboard|keyboardHidden|orientation|screenSize|screenLayout|uiMode|smallestScreenSize|assetsPaths';
+
+/** The project a prebuild of this checkout generates, with the phone bundle exported. */
+function goodProject() {
+  return { ...prebuiltFiles(), [bundlePath]: 'HBC\0var serviceHost="news.example.in";' };
+}
+
+const inMemory = projectOver;
 
 /** A file of Expo's project template (node_modules/expo/template.tgz), as prebuild starts from. */
 function templateFile(path) {
@@ -42,121 +49,6 @@ function templateFile(path) {
   assert.equal(tar.status, 0, `the template has no ${path}: ${tar.stderr}`);
   return tar.stdout;
 }
-const templateRootGradle = templateFile('package/android/build.gradle');
-const templateProperties = templateFile('package/android/gradle.properties');
-const { parsePropertiesFile, propertiesListToString } = AndroidConfig.Properties;
-
-// The template's build.gradle, cut down to what the rules read.
-const templateGradle = `
-android {
-    defaultConfig {
-        versionCode 100
-        versionName "0.1.0"
-    }
-    signingConfigs {
-        debug {
-            storeFile file('debug.keystore')
-            storePassword 'android'
-            keyAlias 'androiddebugkey'
-            keyPassword 'android'
-        }
-    }
-    buildTypes {
-        debug {
-            signingConfig signingConfigs.debug
-        }
-        release {
-            signingConfig signingConfigs.debug
-            minifyEnabled enableMinifyInReleaseBuilds
-        }
-    }
-}
-`;
-
-const templateMainApplication = `package \`in\`.newskavrik.reader
-import android.app.Application
-class MainApplication : Application(), ReactApplication {
-  override fun onCreate() {
-    super.onCreate()
-    loadReactNative(this)
-  }
-}
-`;
-
-const manifest = `<manifest xmlns:android="http://schemas.android.com/apk/res/android" xmlns:tools="http://schemas.android.com/tools">
-  <uses-permission android:name="android.permission.INTERNET"/>
-  <uses-permission android:name="android.permission.POST_NOTIFICATIONS"/>
-  <uses-permission android:name="android.permission.READ_EXTERNAL_STORAGE" tools:node="remove"/>
-  <uses-permission android:name="android.permission.SYSTEM_ALERT_WINDOW" tools:node="remove"/>
-  <uses-permission android:name="android.permission.VIBRATE"/>
-  <uses-permission android:name="android.permission.WRITE_EXTERNAL_STORAGE" tools:node="remove"/>
-  <uses-permission android:name="com.google.android.gms.permission.AD_ID" tools:node="remove"/>
-  <application android:name=".MainApplication" android:allowBackup="false" android:dataExtractionRules="@xml/data_extraction_rules">
-    <meta-data android:name="com.google.firebase.messaging.default_notification_channel_id" android:value="breaking_news" tools:replace="android:value"/>
-    <meta-data android:name="com.google.firebase.messaging.default_notification_color" android:resource="@color/notification_colour" tools:replace="android:resource"/>
-    <meta-data android:name="com.google.firebase.messaging.default_notification_icon" android:resource="@drawable/ic_stat_news_kavrik"/>
-    <meta-data android:name="firebase_messaging_auto_init_enabled" android:value="false" tools:replace="android:value"/>
-    <activity android:name=".MainActivity" android:configChanges="CONFIG_CHANGES" android:launchMode="singleTask" android:exported="true">
-APP_LINKS
-    </activity>
-  </application>
-</manifest>
-`;
-
-// The main activity's configuration changes as Expo's template declares them.
-const templateConfigChanges =
-  'keyboard|keyboardHidden|orientation|screenSize|screenLayout|uiMode|smallestScreenSize|assetsPaths';
-
-// The App Links filter as the prebuild generates it (that rule's own fixture).
-const appLinksFilter = /<intent-filter android:autoVerify[\s\S]*?<\/intent-filter>/.exec(
-  readFileSync(new URL('fixtures/AndroidManifest.xml', import.meta.url), 'utf8'),
-)[0];
-
-const mainApplication = await nativeMainApplication(templateMainApplication);
-
-/** The project as the plugins leave it, with the phone bundle exported. */
-function goodProject() {
-  return {
-    [manifestPath]: manifest
-      .replace('APP_LINKS', appLinksFilter)
-      .replace('CONFIG_CHANGES', withHandledChanges(templateConfigChanges)),
-    [gradlePath]: nativeAppGradle(withReleaseGradle(templateGradle, 'news-kavrik.example')),
-    [mainApplicationPath]: withChannelCreation(mainApplication),
-    ...nativeFiles(),
-    [rulesPath]: dataExtractionRules(),
-    [iconPath]: notificationIconXml(),
-    [valuesPath]: '<resources><color name="notification_colour">#A91C38</color></resources>',
-    [bundlePath]: 'HBC\0var serviceHost="news.example.in";',
-    'src/settings.ts': readFileSync(join(root, 'src/settings.ts'), 'utf8'),
-    'package.json': JSON.stringify({ version: '0.1.0' }),
-    'firebase.json': readFileSync(join(root, 'firebase.json'), 'utf8'),
-    // The launcher icon, splash picture and launch theme (app_face.test.mjs breaks them).
-    ...appFaceFiles(),
-    [rootGradlePath]: withoutJitPack(templateRootGradle),
-    // The template's properties as the JitPack and native-code plugins leave them.
-    [propertiesPath]: propertiesListToString(
-      withNativeProperties(
-        withJitPackOff(parsePropertiesFile(templateProperties)),
-        'news-kavrik.example',
-        '../native/webview/java',
-      ),
-    ),
-  };
-}
-
-function inMemory(files) {
-  return {
-    read: (path) => files[path],
-    list: (dir) => Object.keys(files).filter((path) => path.startsWith(`${dir}/`)),
-  };
-}
-
-const edit = (path, from, to) => (files) => {
-  assert.ok(files[path].includes(from), `the fixture ${path} has ${from}`);
-  return { ...files, [path]: files[path].replace(from, to) };
-};
-const remove = (path) => (files) =>
-  Object.fromEntries(Object.entries(files).filter(([name]) => name !== path));
 const uses = (name) => `<uses-permission android:name="${name}"/>`;
 
 test('a project as the plugins generate it passes every rule', async () => {
@@ -167,6 +59,7 @@ test('a project as the plugins generate it passes every rule', async () => {
     'backup',
     'config_changes',
     'launch_theme',
+    'lint',
     'native_code',
     'notifications',
     'permissions',
@@ -251,8 +144,8 @@ describe('each fault fails its rule', () => {
       'no release build type',
       edit(
         gradlePath,
-        '        release {\n            signingConfig',
-        '        staging {\n            signingConfig',
+        '        release {\n            // The upload key',
+        '        staging {\n            // The upload key',
       ),
       /no release build type/,
     ],
@@ -273,7 +166,33 @@ describe('each fault fails its rule', () => {
       'service_host',
       'hosts compared as written',
       edit(gradlePath, 'def buildHost = normalServiceHost(given)', 'def buildHost = given'),
-      /stopped when its service host is the prebuild's written in other letter case/,
+      /stopped when its service host is the prebuild's written otherwise/,
+    ],
+    [
+      'service_host',
+      'the placeholder judged as written',
+      edit(
+        gradlePath,
+        "if (given == '' || buildHost == placeholder) {",
+        "if (given == '' || given == placeholder) {",
+      ),
+      /the placeholder, as written or in other letter case/,
+    ],
+    [
+      'service_host',
+      'a project generated for the placeholder accepted',
+      edit(
+        gradlePath,
+        '} else if (prebuildHost != buildHost) {',
+        '} else if (prebuildHost != buildHost && prebuildHost != placeholder) {',
+      ),
+      /not stopped when the project was generated for the placeholder/,
+    ],
+    [
+      'service_host',
+      "https's own port kept",
+      edit(gradlePath, 'return number == 443 ? name :', 'return false ? name :'),
+      /stopped when its service host is the prebuild's written otherwise [\s\S]*EXPO_PUBLIC_SERVICE_HOST=news\.example\.in:443,/,
     ],
     [
       'service_host',
@@ -297,7 +216,7 @@ describe('each fault fails its rule', () => {
     [
       'repositories',
       "the template's JitPack left in",
-      (files) => ({ ...files, [rootGradlePath]: templateRootGradle }),
+      (files) => ({ ...files, [rootGradlePath]: templateFile('package/android/build.gradle') }),
       /the root build\.gradle adds the repository https:\/\/www\.jitpack\.io/,
     ],
     [
@@ -417,6 +336,30 @@ describe('each fault fails its rule', () => {
     ['notifications', 'the icon file missing', remove(iconPath), /is missing/],
     [
       'notifications',
+      "a viewport as high as the drawing, not the square's side (stretched, underline cut)",
+      (files) => ({
+        ...files,
+        [iconPath]: files[iconPath].replace(
+          /android:viewportHeight="[^"]*"/,
+          'android:viewportHeight="36"',
+        ),
+      }),
+      /the notification icon is not square \(24dp x 24dp, viewport [\d.]+ x 36\)/,
+    ],
+    [
+      'notifications',
+      'the drawing moved out of its viewport',
+      (files) => ({
+        ...files,
+        [iconPath]: files[iconPath].replace(
+          /android:translateY="[^"]*"/,
+          'android:translateY="12"',
+        ),
+      }),
+      /drawing goes past its viewport/,
+    ],
+    [
+      'notifications',
       'another colour',
       edit(valuesPath, '#A91C38', '#FFFFFF'),
       /not the seed colour #A91C38/,
@@ -453,7 +396,11 @@ describe('each fault fails its rule', () => {
     [
       'notifications',
       'auto-init on',
-      edit(manifestPath, 'android:value="false"', 'android:value="true"'),
+      edit(
+        manifestPath,
+        'firebase_messaging_auto_init_enabled" android:value="false"',
+        'firebase_messaging_auto_init_enabled" android:value="true"',
+      ),
       /auto-init is not off/,
     ],
     [
@@ -505,6 +452,18 @@ describe('each fault fails its rule', () => {
     ],
     [
       'config_changes',
+      'smallestScreenSize left out: a tablet rotation recreates it',
+      edit(manifestPath, '|smallestScreenSize|', '|'),
+      /does not handle smallestScreenSize changes/,
+    ],
+    [
+      'config_changes',
+      'screenSize left out, smallestScreenSize kept (no substring counts)',
+      edit(manifestPath, '|screenSize|', '|'),
+      /does not handle screenSize changes/,
+    ],
+    [
+      'config_changes',
       'no attribute: a rotation in fullscreen video recreates it',
       edit(
         manifestPath,
@@ -512,6 +471,37 @@ describe('each fault fails its rule', () => {
         '',
       ),
       /does not handle orientation changes/,
+    ],
+    // What Android lint would refuse
+    [
+      'lint',
+      'the splash behaviour without its API level (NewApi)',
+      edit(
+        stylesPath,
+        '<item name="android:windowSplashScreenBehavior" tools:targetApi="33">',
+        '<item name="android:windowSplashScreenBehavior">',
+      ),
+      /Theme\.App\.SplashScreen's android:windowSplashScreenBehavior needs API 33 on minSdk 24: NewApi/,
+    ],
+    [
+      'lint',
+      'an API level below the attribute’s',
+      edit(
+        stylesPath,
+        '<item name="android:enforceNavigationBarContrast" tools:targetApi="29">',
+        '<item name="android:enforceNavigationBarContrast" tools:targetApi="27">',
+      ),
+      /AppTheme's android:enforceNavigationBarContrast needs API 29/,
+    ],
+    [
+      'lint',
+      'the app name left translatable beside the Hindi strings (MissingTranslation)',
+      edit(
+        stringsPath,
+        '<string name="app_name" translatable="false">',
+        '<string name="app_name">',
+      ),
+      /the string app_name has no translation in values-hi: MissingTranslation/,
     ],
   ];
   for (const [rule, fault, breakIt, message] of faults) {
@@ -525,6 +515,29 @@ describe('each fault fails its rule', () => {
   }
 });
 
+test('what the lint rule lets pass: a values-v33 theme, a translated string', async () => {
+  const lint = async (files) =>
+    (await checkAndroid(inMemory(files))).filter(([rule]) => rule === 'lint');
+  const behaviour =
+    '<item name="android:windowSplashScreenBehavior" tools:targetApi="33">icon_preferred</item>';
+  const project = goodProject();
+  assert.ok(project[stylesPath].includes(behaviour));
+  const inV33 = {
+    ...project,
+    [stylesPath]: project[stylesPath].replace(behaviour, ''),
+    'android/app/src/main/res/values-v33/styles.xml': `<resources><style name="Theme.App.SplashScreen" parent="Theme.SplashScreen">${behaviour.replace(' tools:targetApi="33"', '')}</style></resources>`,
+  };
+  assert.deepEqual(await lint(inV33), []);
+  const translated = edit(
+    stringsPath,
+    '<string name="app_name" translatable="false">',
+    '<string name="app_name">',
+  )(project);
+  translated['android/app/src/main/res/values-hi/strings.xml'] =
+    '<resources><string name="app_name">न्यूज़ कावरिक</string></resources>';
+  assert.deepEqual(await lint(translated), []);
+});
+
 test('the runner reads a project from disk and names the failing rule', async () => {
   const dir = mkdtempSync(join(tmpdir(), 'android-checks-'));
   try {
@@ -532,6 +545,10 @@ test('the runner reads a project from disk and names the failing rule', async ()
     for (const [path, text] of Object.entries(files)) {
       mkdirSync(dirname(join(dir, path)), { recursive: true });
       writeFileSync(join(dir, path), text);
+    }
+    // What the rules read beside the generated project, as in a checkout.
+    for (const name of ['src', 'native', 'node_modules', 'package.json', 'firebase.json']) {
+      symlinkSync(join(root, name), join(dir, name));
     }
     assert.deepEqual(await checkAndroid(projectFiles(dir)), [
       ['backup', 'the application does not set android:allowBackup="false"'],

@@ -5,7 +5,8 @@
 // the light screen at the bottom.
 import { createRequire } from 'node:module';
 
-import { colourOf, themes } from './_resources.mjs';
+import { colourOf, styleItems, themes } from './_resources.mjs';
+import { block, codeOf, paths } from './_text.mjs';
 
 const require = createRequire(import.meta.url);
 const { launchColours } = require('../../plugins/app_settings.js');
@@ -35,16 +36,33 @@ const sameColour = (a, b) => a?.replace(/^#FF(?=[0-9A-F]{6}$)/, '#') === b;
 /**
  * MainActivity must install the splash screen before its super.onCreate: that installation both
  * keeps it up until start-up hides it and replaces the splash theme with AppTheme, without which
- * the activity does not start.
+ * the activity does not start. Read from the code, comments left out.
  */
 function splashInstallProblems(read, list) {
   const file = list('android/app/src/main/java').find((path) => path.endsWith('/MainActivity.kt'));
-  const source = read(file ?? '') ?? '';
-  const install = source.indexOf('SplashScreenManager.registerOnActivity(this)');
-  const superCall = source.indexOf('super.onCreate(');
-  return install >= 0 && superCall > install
-    ? []
-    : ['MainActivity does not install the splash screen before super.onCreate'];
+  const onCreate = block(codeOf(read, file) ?? '', 'override fun onCreate\\([^)]*\\)');
+  const install = onCreate?.search(/\bSplashScreenManager\.registerOnActivity\(this\)/) ?? -1;
+  const superCall = onCreate?.search(/\bsuper\.onCreate\(/) ?? -1;
+  if (install < 0) return ['MainActivity.onCreate does not install the splash screen'];
+  if (superCall < install) {
+    return [
+      'MainActivity installs the splash screen after super.onCreate, too late to replace the splash theme',
+    ];
+  }
+  return [];
+}
+
+/** An item written twice in one theme: which of them Android takes is not the plugin's choice. */
+function duplicateProblems(read) {
+  const seen = new Set();
+  const problems = [];
+  for (const { theme, name } of styleItems(read(`${paths.res}/values/styles.xml`))) {
+    if (theme !== appTheme && theme !== splashTheme) continue;
+    const key = `${theme}'s ${name}`;
+    if (seen.has(key)) problems.push(`${key} is set more than once`);
+    seen.add(key);
+  }
+  return [...new Set(problems)];
 }
 
 export function check({ read, list }) {
@@ -65,5 +83,5 @@ export function check({ read, list }) {
     if (actual !== value)
       problems.push(`${theme}'s ${item} is not ${value} (${actual ?? 'unset'})`);
   }
-  return [...problems, ...splashInstallProblems(read, list)];
+  return [...problems, ...duplicateProblems(read), ...splashInstallProblems(read, list)];
 }

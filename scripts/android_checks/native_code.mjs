@@ -2,7 +2,7 @@
 // MainApplication passes the service host to NewsApiLimits (copied from native/app/java), and the
 // service host that native code and Gradle read (gradle.properties, newsKavrikServiceHost; see
 // plugins/native_code.js) is the host the manifest's App Links name.
-import { block, elements, paths } from './_text.mjs';
+import { block, codeOf, elements, paths } from './_text.mjs';
 
 export const nativePaths = Object.freeze({
   gradleProperties: 'android/gradle.properties',
@@ -31,7 +31,7 @@ function appLinksHost(manifest) {
 }
 
 function factoryProblems(read) {
-  const source = read(nativePaths.mainApplication);
+  const source = codeOf(read, nativePaths.mainApplication);
   if (source === undefined) return [`${nativePaths.mainApplication} is missing`];
   const factory = /setOkHttpClientFactory\(([\s\S]*?)\n\s{4}\)\n/.exec(source)?.[1] ?? '';
   const problems = [];
@@ -68,7 +68,7 @@ function serviceHostProblems(read) {
     );
   }
   const defaultConfig =
-    block(block(read(paths.appGradle) ?? '', 'android') ?? '', 'defaultConfig') ?? '';
+    block(block(codeOf(read, paths.appGradle) ?? '', 'android') ?? '', 'defaultConfig') ?? '';
   if (
     !/findProperty\('newsKavrikServiceHost'\)/.test(defaultConfig) ||
     !/buildConfigField "String", "NEWS_KAVRIK_SERVICE_HOST"/.test(defaultConfig)

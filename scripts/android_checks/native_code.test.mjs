@@ -1,107 +1,122 @@
-// The native code rules (native_code, web_view) on the plugins' output over Expo's template and
-// on the patched library as this checkout has it: each fault they are there for fails them.
+// The native code rules (native_code, web_view) on the project a prebuild of this checkout
+// generates and on the patched library as it is installed: each fault they are there for fails
+// them, a commented-out line as much as a missing one.
 import assert from 'node:assert/strict';
-import { execFileSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { describe, test } from 'node:test';
 
-import { nativeAppGradle, nativeFiles, nativeMainApplication } from './_native_fixture.mjs';
+import { edit, prebuiltFiles, projectOver, remove } from './_prebuild.mjs';
 import { check as nativeCode, nativePaths } from './native_code.mjs';
-import { check as webView, webViewPaths } from './web_view.mjs';
+import { check as webView, refusedCode, requiredCode, webViewPaths } from './web_view.mjs';
 
-const template = (path) =>
-  execFileSync(
-    'tar',
-    ['-xzOf', new URL('../../node_modules/expo/template.tgz', import.meta.url).pathname, path],
-    { encoding: 'utf8' },
-  );
+const root = new URL('../../', import.meta.url);
+const own = (path) => readFileSync(new URL(path, root), 'utf8');
 const manifestPath = 'android/app/src/main/AndroidManifest.xml';
 const gradlePath = 'android/app/build.gradle';
+const libraryFiles = ['client', 'module', 'chrome', 'view', 'manager', 'gradle'];
 
-const project = {
-  [manifestPath]: readFileSync(new URL('fixtures/AndroidManifest.xml', import.meta.url), 'utf8'),
-  [gradlePath]: nativeAppGradle(template('package/android/app/build.gradle')),
-  [nativePaths.mainApplication]: await nativeMainApplication(
-    template('package/android/app/src/main/java/com/helloworld/MainApplication.kt'),
-  ),
-  ...nativeFiles('news-kavrik.example'),
-};
-const files = (changed) => ({ read: (path) => changed[path] });
-const edit = (path, from, to) => {
-  assert.ok(project[path]?.includes(from), `the fixture ${path} has ${from}`);
-  return { ...project, [path]: project[path].replace(from, to) };
-};
-const without = (path) => ({ ...project, [path]: undefined });
-
-test('the plugins and the patch as they are pass both rules', () => {
-  assert.deepEqual([...nativeCode(files(project)), ...webView(files(project))], []);
+/** The generated project, with the installed library's files at hand to break. */
+const withLibrary = (files) => ({
+  ...files,
+  ...Object.fromEntries(libraryFiles.map((name) => [webViewPaths[name], own(webViewPaths[name])])),
 });
+const project = withLibrary(prebuiltFiles());
+const withPort = withLibrary(prebuiltFiles('news.example.in:8443'));
+const rules = (files) => [...nativeCode(projectOver(files)), ...webView(projectOver(files))];
+
+test('the generated project and the patched library pass both rules, with a port or none', () => {
+  assert.deepEqual(rules(project), []);
+  assert.deepEqual(rules(withPort), []);
+});
+
+test("a prebuild for https's own port, or an empty one, names the site without a port", () => {
+  for (const host of ['news.example.in:443', 'News.Example.in:']) {
+    const files = prebuiltFiles(host);
+    assert.match(
+      files[manifestPath],
+      /<data android:scheme="https" android:host="news\.example\.in"\/>/,
+    );
+    assert.match(files[nativePaths.gradleProperties], /^newsKavrikServiceHost=news\.example\.in$/m);
+    assert.deepEqual(rules(withLibrary(files)), [], host);
+  }
+});
+
+/**
+ * The lines of the first match of `pattern` in the file (at or after `within`, where the rule
+ * looks for it) commented out, as an editor does it.
+ */
+function commentedOut(files, path, pattern, within = null) {
+  const text = files[path];
+  const search = new RegExp(pattern.source, `${pattern.flags.replace('g', '')}g`);
+  search.lastIndex = within === null ? 0 : text.indexOf(within);
+  const match = search.lastIndex >= 0 ? search.exec(text) : null;
+  assert.ok(match, `${path} has ${pattern}${within === null ? '' : ` in ${within}`}`);
+  const start = text.lastIndexOf('\n', match.index - 1) + 1;
+  const end = match.index + match[0].length;
+  const lines = text.slice(start, end).replace(/^/gm, '// ');
+  return { ...files, [path]: text.slice(0, start) + lines + text.slice(end) };
+}
 
 describe('each fault fails its rule', () => {
   const client = webViewPaths.client;
   const faults = [
     [
-      nativeCode,
       'the factory passes another host',
       edit(nativePaths.mainApplication, 'BuildConfig.NEWS_KAVRIK_SERVICE_HOST', '"x.example"'),
       /does not pass the service host to NewsApiLimits\.apply/,
     ],
     [
-      nativeCode,
       'the factory without the limits',
       edit(nativePaths.mainApplication, 'NewsApiLimits.apply(', 'listOf('),
       /does not pass the service host/,
     ],
     [
-      nativeCode,
+      'the factory commented out',
+      (files) =>
+        commentedOut(
+          files,
+          nativePaths.mainApplication,
+          /OkHttpClientProvider\.setOkHttpClientFactory\([\s\S]*?\n {4}\)/,
+        ),
+      /does not pass the service host/,
+    ],
+    [
       'no import',
       edit(nativePaths.mainApplication, 'import newskavrik.net.NewsApiLimits\n', ''),
       /does not import newskavrik\.net\.NewsApiLimits/,
     ],
+    ['the class not copied', remove(nativePaths.newsApiLimits), /NewsApiLimits\.java is missing/],
     [
-      nativeCode,
-      'the class not copied',
-      without(nativePaths.newsApiLimits),
-      /NewsApiLimits\.java is missing/,
-    ],
-    [
-      nativeCode,
       'a stale copy',
       edit(nativePaths.newsApiLimits, '8L * 1024 * 1024', '80L * 1024 * 1024'),
       /is not the repository's/,
     ],
     [
-      nativeCode,
       'no host property',
       edit(nativePaths.gradleProperties, 'newsKavrikServiceHost=', 'otherHost='),
       /does not set newsKavrikServiceHost/,
     ],
     [
-      nativeCode,
       'a host other than the App Links one',
       edit(nativePaths.gradleProperties, '=news-kavrik.example', '=news.example.in'),
       /is news\.example\.in, not the App Links host news-kavrik\.example/,
     ],
     [
-      nativeCode,
       "no field in the app's BuildConfig",
       edit(gradlePath, '"NEWS_KAVRIK_SERVICE_HOST"', '"SERVICE"'),
       /app's BuildConfig does not get NEWS_KAVRIK_SERVICE_HOST/,
     ],
     [
-      webView,
       'posts not stopped',
       edit(client, 'if (MainFramePostRule.blocks(', 'if (false && MainFramePostRule.blocks('),
       /shouldInterceptRequest does not answer MainFramePostRule's blocked requests/,
     ],
     [
-      webView,
       'a blocked post answered as a page',
       edit(client, '"utf-8", 204,', '"utf-8", 200,'),
       /does not answer MainFramePostRule's blocked requests/,
     ],
     [
-      webView,
       'the rule with another host',
       edit(
         client,
@@ -111,43 +126,117 @@ describe('each fault fails its rule', () => {
       /does not answer MainFramePostRule's blocked requests/,
     ],
     [
-      webView,
       'the old wait',
       edit(client, 'navigationLocks.await(', 'shouldOverrideUrlLoadingLock.wait('),
       /navigation waits are not NavigationLocks'/,
     ],
     [
-      webView,
+      "the module's answer no longer NavigationLocks'",
+      edit(webViewPaths.module, 'navigationLocks.answer(lockIdentifier, shouldStart);', ''),
+      /navigation waits are not NavigationLocks' \(the module's answer\)/,
+    ],
+    [
       "no field in the library's BuildConfig",
       edit(webViewPaths.gradle, '"NEWS_KAVRIK_SERVICE_HOST"', '"SERVICE"'),
       /library's BuildConfig has no NEWS_KAVRIK_SERVICE_HOST/,
     ],
     [
-      webView,
       'the classes not compiled into the library',
       edit(webViewPaths.gradle, 'java.srcDirs += [rootProject.file(newsKavrikSources)]', ''),
       /does not compile the app's classes/,
     ],
     [
-      webView,
       'the property names another folder',
       edit(nativePaths.gradleProperties, '=../native/webview/java', '=../native/app/java'),
       /newsKavrikWebViewSources does not name native\/webview\/java/,
     ],
     [
-      webView,
+      'the property written with backslashes',
+      edit(nativePaths.gradleProperties, '=../native/webview/java', '=..\\native\\webview\\java'),
+      /newsKavrikWebViewSources does not name native\/webview\/java/,
+    ],
+    [
       'the rule missing from the sources',
-      without(`${webViewPaths.sources}/newskavrik/webview/MainFramePostRule.java`),
+      (files) => ({
+        ...files,
+        [`${webViewPaths.sources}/newskavrik/webview/MainFramePostRule.java`]: undefined,
+      }),
       /has no MainFramePostRule/,
     ],
+    [
+      'the hidden windows not destroyed with their opener',
+      edit(webViewPaths.view, '((RNCWebChromeClient) mWebChromeClient).destroyWindows();', ''),
+      /the hidden windows do not go with their opener \(destroyWindows\)/,
+    ],
+    [
+      "a dropped view's late loads kept",
+      edit(webViewPaths.manager, 'RNCWebViewModuleImpl.navigationLocks.forget(webView)', ''),
+      /late loads are not forgotten with it/,
+    ],
+    [
+      'hidden windows kept without bound',
+      edit(webViewPaths.chrome, 'if (pushedOut != null) destroyView(pushedOut);', ''),
+      /hidden new windows are not bounded/,
+    ],
+    [
+      "the library's file provider back in its manifest",
+      (files) => ({
+        ...files,
+        [webViewPaths.manifests[0]]:
+          '<manifest><application><provider android:name="x"/></application></manifest>',
+      }),
+      /AndroidManifest\.xml declares a file provider/,
+    ],
+    [
+      'a camera capture for file inputs',
+      edit(
+        webViewPaths.module,
+        'new Intent(MediaStore.ACTION_PICK_IMAGES)',
+        'new Intent(MediaStore.ACTION_IMAGE_CAPTURE)',
+      ),
+      /file uploads use ACTION_IMAGE_CAPTURE/,
+    ],
   ];
-  for (const [rule, fault, changed, message] of faults) {
+  for (const [fault, breakIt, message] of faults) {
     test(fault, () => {
-      const problems = rule(files(changed));
+      const problems = rules(breakIt(project));
       assert.ok(
         problems.some((problem) => message.test(problem)),
         `expected ${message}, got ${JSON.stringify(problems)}`,
       );
     });
   }
+
+  test('the App Links port left out of the host property, or out of the manifest', () => {
+    for (const breakIt of [
+      edit(nativePaths.gradleProperties, '=news.example.in:8443', '=news.example.in'),
+      edit(manifestPath, ' android:port="8443"', ''),
+    ]) {
+      assert.ok(
+        rules(breakIt(withPort)).some((problem) =>
+          /newsKavrikServiceHost is news\.example\.in(:8443)?, not the App Links host news\.example\.in(:8443)?$/.test(
+            problem,
+          ),
+        ),
+      );
+    }
+  });
+
+  test("every one of the patch's changes, commented out, counts as gone", () => {
+    for (const [file, within, pattern, problem] of requiredCode) {
+      const broken = commentedOut(project, webViewPaths[file], pattern, within);
+      assert.ok(rules(broken).includes(problem), `${problem}, commented out`);
+    }
+  });
+
+  test('what the patch took out, put back, fails', () => {
+    for (const [file, text, problem] of refusedCode) {
+      const path = webViewPaths[file];
+      const broken = {
+        ...project,
+        [path]: `${project[path]}\nval putBack = "${text}"\n`,
+      };
+      assert.ok(rules(broken).includes(problem), problem);
+    }
+  });
 });

@@ -15,18 +15,27 @@ export function check({ read }) {
   if (!stopped(builds.noHost)) {
     problems.push('a release build is not stopped when EXPO_PUBLIC_SERVICE_HOST is not set');
   }
-  if (!stopped(builds.placeholder)) {
-    problems.push('a release build is not stopped when the service host is the placeholder');
+  if (!stopped(builds.placeholder) || !stopped(builds.placeholderWrittenOtherwise)) {
+    problems.push(
+      'a release build is not stopped when the service host is the placeholder, as written or in other letter case',
+    );
   }
-  if (!stopped(builds.otherHost) || !stopped(builds.prebuiltForPlaceholder)) {
+  if (!stopped(builds.otherHost)) {
     problems.push(
       'a release build is not stopped when its service host is not the one the project was generated for',
     );
   }
-  if (builds.sameHostWrittenOtherwise.error !== null) {
+  if (!stopped(builds.prebuiltForPlaceholder)) {
     problems.push(
-      `a release build is stopped when its service host is the prebuild's written in other letter case, spaces or port digits: ${builds.sameHostWrittenOtherwise.error}`,
+      'a release build is not stopped when the project was generated for the placeholder (a prebuild without EXPO_PUBLIC_SERVICE_HOST)',
     );
+  }
+  for (const name of ['sameHostWrittenOtherwise', 'sameHostWithHttpsPort']) {
+    if (builds[name].error !== null) {
+      problems.push(
+        `a release build is stopped when its service host is the prebuild's written otherwise (letter case, spaces, port digits, https's own port): ${builds[name].error}`,
+      );
+    }
   }
   return problems;
 }

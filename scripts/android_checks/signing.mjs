@@ -3,7 +3,7 @@
 // key stops with a message instead of falling back to anything, whether its tasks run or are up
 // to date. The guard is run, in the Groovy harness (_release_guard.mjs), not read.
 import { guardOutcomes, guardPasswords } from './_release_guard.mjs';
-import { block, paths } from './_text.mjs';
+import { block, codeOf, paths } from './_text.mjs';
 
 /** What the release guard does wrong about the upload key, from its runs. */
 function guardProblems(gradle) {
@@ -39,8 +39,9 @@ export const uploadKeySettings = Object.freeze([
 ]);
 
 export function check({ read }) {
-  const gradle = read(paths.appGradle);
-  if (gradle === undefined) return [`${paths.appGradle} is missing`];
+  const written = read(paths.appGradle);
+  if (written === undefined) return [`${paths.appGradle} is missing`];
+  const gradle = codeOf(read, paths.appGradle);
   const android = block(gradle, 'android') ?? '';
   const release = block(block(android, 'buildTypes') ?? '', 'release');
   const signing = block(block(android, 'signingConfigs') ?? '', 'release');
@@ -63,6 +64,7 @@ export function check({ read }) {
   if (!/findProperty\(name\)/.test(gradle) || !/System\.getenv\(name\)/.test(gradle)) {
     problems.push('the upload key is not read from Gradle properties and the environment');
   }
-  problems.push(...guardProblems(gradle));
+  // The guard runs as written: its blocks are found by their marker comments.
+  problems.push(...guardProblems(written));
   return problems;
 }

@@ -1,13 +1,13 @@
 // Version name and version code come from package.json's version (plugins/app_version.js).
 import { createRequire } from 'node:module';
 
-import { block, paths } from './_text.mjs';
+import { block, codeOf, paths } from './_text.mjs';
 
 const require = createRequire(import.meta.url);
 const { androidVersionCode } = require('../../plugins/app_version.js');
 
 export function check({ read }) {
-  const gradle = read(paths.appGradle);
+  const gradle = codeOf(read, paths.appGradle);
   if (gradle === undefined) return [`${paths.appGradle} is missing`];
   const { version } = JSON.parse(read('package.json') ?? '{}');
   const defaults = block(gradle, 'defaultConfig') ?? '';

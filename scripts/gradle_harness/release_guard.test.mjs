@@ -123,6 +123,26 @@ const cases = [
     null,
   ],
   [
+    "https's own port, or an empty one, is no port",
+    {
+      properties: uploadKey,
+      env: { EXPO_PUBLIC_SERVICE_HOST: 'news.example.in:0443' },
+      files: keyFile,
+      tasks: release,
+    },
+    null,
+  ],
+  [
+    "an empty port against a project generated with https's own",
+    {
+      properties: prebuiltFor('news.example.in:443'),
+      env: { EXPO_PUBLIC_SERVICE_HOST: 'news.example.in:' },
+      files: keyFile,
+      tasks: release,
+    },
+    null,
+  ],
+  [
     'a host other than the prebuild',
     {
       properties: uploadKey,
@@ -141,6 +161,26 @@ const cases = [
       tasks: release,
     },
     /EXPO_PUBLIC_SERVICE_HOST=news\.example\.in:8443, but the Android project was generated for news\.example\.in,/,
+  ],
+  [
+    'the placeholder in capitals, against a project generated for the placeholder',
+    {
+      properties: prebuiltFor(placeholder),
+      env: { EXPO_PUBLIC_SERVICE_HOST: placeholder.toUpperCase() },
+      files: keyFile,
+      tasks: release,
+    },
+    new RegExp(`the placeholder ${placeholder.replace(/\./g, '\\.')} is for development only`),
+  ],
+  [
+    "the placeholder with https's port, against a project generated for the placeholder",
+    {
+      properties: prebuiltFor(placeholder),
+      env: { EXPO_PUBLIC_SERVICE_HOST: `${placeholder}:443` },
+      files: keyFile,
+      tasks: release,
+    },
+    new RegExp(`the placeholder ${placeholder.replace(/\./g, '\\.')} is for development only`),
   ],
   [
     'a prebuild without the variable, then the real host',
