@@ -25,14 +25,14 @@
 //   newsKavrikWebViewSources names (relative to android/) to the library's source dirs.
 // The JVM tests (scripts/jvm_tests.mjs) compile and run the same files.
 const { cpSync } = require('node:fs');
-const { join, relative } = require('node:path');
+const nodePath = require('node:path');
 const {
   withAppBuildGradle,
   withDangerousMod,
   withGradleProperties,
 } = require('expo/config-plugins');
 
-const nativeDir = join(__dirname, '..', 'native');
+const nativeDir = nodePath.join(__dirname, '..', 'native');
 
 const properties = Object.freeze({
   serviceHost: 'newsKavrikServiceHost',
@@ -82,11 +82,22 @@ function withServiceHostField(gradle) {
   return gradle.slice(0, end) + serviceHostField + gradle.slice(end);
 }
 
+/**
+ * The folder of the web view's classes as newsKavrikWebViewSources names it: relative to
+ * android/, written with "/" on every platform, since a .properties file reads "\\" as an escape
+ * (on Windows the library would find no sources). `path` is the platform's path module.
+ */
+function webViewSourcesPath(androidDir, native = nativeDir, path = nodePath) {
+  return path
+    .relative(androidDir, path.join(native, 'webview', 'java'))
+    .split(path.sep)
+    .join('/');
+}
+
 const withNativeCode = (config, { serviceHost } = {}) => {
   if (typeof serviceHost !== 'string') throw new Error('native_code: no serviceHost option');
   let out = withGradleProperties(config, (mod) => {
-    const androidDir = mod.modRequest.platformProjectRoot;
-    const webViewSources = relative(androidDir, join(nativeDir, 'webview', 'java'));
+    const webViewSources = webViewSourcesPath(mod.modRequest.platformProjectRoot);
     mod.modResults = withNativeProperties(mod.modResults, serviceHost, webViewSources);
     return mod;
   });
@@ -100,8 +111,14 @@ const withNativeCode = (config, { serviceHost } = {}) => {
   return withDangerousMod(out, [
     'android',
     (mod) => {
-      const target = join(mod.modRequest.platformProjectRoot, 'app', 'src', 'main', 'java');
-      cpSync(join(nativeDir, 'app', 'java'), target, { recursive: true });
+      const target = nodePath.join(
+        mod.modRequest.platformProjectRoot,
+        'app',
+        'src',
+        'main',
+        'java',
+      );
+      cpSync(nodePath.join(nativeDir, 'app', 'java'), target, { recursive: true });
       return mod;
     },
   ]);
@@ -110,5 +127,6 @@ const withNativeCode = (config, { serviceHost } = {}) => {
 module.exports = withNativeCode;
 module.exports.withNativeProperties = withNativeProperties;
 module.exports.withServiceHostField = withServiceHostField;
+module.exports.webViewSourcesPath = webViewSourcesPath;
 module.exports.serviceHostField = serviceHostField;
 module.exports.nativeProperties = properties;

@@ -2,7 +2,7 @@
 // field that the app and the patched web view library both make from it.
 import { execFileSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { join, posix, win32 } from 'node:path';
 
 import appConfig, { nativeServiceHost } from '../app.config';
 import { serviceHost } from '../src/settings';
@@ -19,6 +19,7 @@ const plugin = require('./native_code') as {
   ) => PropertiesItem[];
   withServiceHostField: (gradle: string) => string;
   serviceHostField: string;
+  webViewSourcesPath: (androidDir: string, native?: string, path?: typeof posix) => string;
 };
 
 const root = join(__dirname, '..');
@@ -45,6 +46,15 @@ test('gradle.properties gets the host and the web view sources, once however oft
     newsKavrikServiceHost: '127.0.0.1:8443',
     newsKavrikWebViewSources: '../native/webview/java',
   });
+});
+
+test('the web view sources are named with "/" on every platform', () => {
+  for (const path of [posix, win32]) {
+    const project = path === win32 ? 'C:\\work\\app' : '/work/app';
+    expect(
+      plugin.webViewSourcesPath(path.join(project, 'android'), path.join(project, 'native'), path),
+    ).toBe('../native/webview/java');
+  }
 });
 
 test.each(['News.Example.in', 'news.example.in/hi', 'a"b', ''])(
