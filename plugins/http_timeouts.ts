@@ -15,6 +15,8 @@
 
 import { withMainApplication, type ConfigPlugin } from 'expo/config-plugins';
 
+import { withOnCreateCode } from './main_application.js';
+
 /**
  * The news API's connect and head limits, in milliseconds (timeLimits in src/settings.ts; a test
  * holds the two equal). Expo loads a plugin file on its own, without the app's modules.
@@ -56,25 +58,12 @@ export function installHttpTimeouts(
   source: string,
   limits: { readonly connect: number; readonly read: number } = okHttpLimits,
 ): string {
-  if (source.includes(marker)) return source;
-  const onCreate = /override fun onCreate\(\) \{\n(\s*)super\.onCreate\(\)\n/.exec(source);
-  const lastImport = /^import .*$/gm;
-  let importEnd = -1;
-  for (let match = lastImport.exec(source); match; match = lastImport.exec(source)) {
-    importEnd = match.index + match[0].length;
-  }
-  if (onCreate === null || importEnd < 0) {
-    throw new Error('MainApplication.kt has no onCreate() calling super.onCreate() to extend');
-  }
-  const missing = imports.filter((line) => !source.includes(line));
-  const at = onCreate.index + onCreate[0].length;
-  return (
-    source.slice(0, importEnd) +
-    missing.map((line) => `\n${line}`).join('') +
-    source.slice(importEnd, at) +
-    `${factory(limits.connect, limits.read)}\n` +
-    source.slice(at)
-  );
+  return withOnCreateCode(source, {
+    plugin: 'http_timeouts',
+    marker,
+    code: `${factory(limits.connect, limits.read)}\n`,
+    imports,
+  });
 }
 
 const withHttpTimeouts: ConfigPlugin = (config) =>

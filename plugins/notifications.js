@@ -20,6 +20,7 @@ const {
 } = require('expo/config-plugins');
 
 const { nativeSettings } = require('./app_settings');
+const { withOnCreateCode } = require('./main_application');
 const { notificationIconXml } = require('./notification_icon');
 
 const breakingNewsChannel = 'breaking_news';
@@ -67,12 +68,11 @@ const channelCode = `    ${channelMarker}: it exists before any alert arrives.
 
 /** MainApplication.kt with the channel created right after super.onCreate(). */
 function withChannelCreation(source) {
-  if (source.includes(channelMarker)) return source;
-  const call = 'super.onCreate()\n';
-  const at = source.indexOf(call, source.indexOf('override fun onCreate()'));
-  if (at < 0) throw new Error('notifications: MainApplication.onCreate has no super.onCreate()');
-  const end = at + call.length;
-  return source.slice(0, end) + channelCode + source.slice(end);
+  return withOnCreateCode(source, {
+    plugin: 'notifications',
+    marker: channelMarker,
+    code: channelCode,
+  });
 }
 
 function setMetaData(application) {

@@ -15,7 +15,6 @@ import { edit, prebuiltFiles, projectOver, remove } from './_prebuild.mjs';
 const require = createRequire(import.meta.url);
 const { androidVersionCode } = require('../../plugins/app_version.js');
 const { withHandledChanges } = require('../../plugins/config_changes.js');
-const { withoutJitPack } = require('../../plugins/gradle_repositories.js');
 
 const root = new URL('../..', import.meta.url).pathname;
 const manifestPath = 'android/app/src/main/AndroidManifest.xml';
