@@ -6,10 +6,10 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { accountLanguage, accountMenu } from './account';
 import { switchEditionAlerts } from './edition_alerts';
 import { navigationDecision, pageEdition, startUrl } from './live_site';
-import { shareContent } from './platform/share_service';
 import { openExternal } from './platform/url_opener';
 import { WebView, type WebViewHandle } from './platform/web_view';
 import { colours } from './settings';
+import { sharePage } from './share_page';
 import { AppBar, AppBarAction, AppBarBack, appBarTitle, useStackBack } from './ui/app_bar';
 import { AboveKeyboard } from './ui/above_keyboard';
 import { AppBarMenu } from './ui/app_bar_menu';
@@ -256,14 +256,8 @@ class LiveEditionStore {
    * the address travels alone. A dismissed sheet says nothing; one that cannot be opened gets the
    * screen's failure text.
    */
-  readonly share = async (): Promise<void> => {
-    const { shown, start } = this.state;
-    try {
-      await shareContent({ url: shown ?? start });
-    } catch {
-      if (this.screen.isMounted()) this.screen.showSnackbar(texts.tryAgain);
-    }
-  };
+  readonly share = (): Promise<void> =>
+    sharePage(this.screen, { url: this.state.shown ?? this.state.start }, texts.tryAgain);
 
   /** Switches the current edition's alerts on or off and says how that went. */
   readonly alerts = async (enable: boolean): Promise<void> => {

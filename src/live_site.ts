@@ -97,6 +97,15 @@ function inSite(url: URIComponent, site: SiteAuthority | undefined): boolean {
 }
 
 /**
+ * Whether an address, as the web view's parser reads it, is a page of the service: https on the
+ * service host and port, without user information. None is when the host setting is not a plain
+ * host with an optional port.
+ */
+export function isInSite(url: URIComponent, host: string = serviceHost): boolean {
+  return inSite(url, siteAuthority(host));
+}
+
+/**
  * The policy for a navigation the page asks for. In-site (https, the service host and port, no
  * user information) loads in the view; other https addresses, mail and telephone links go to the
  * phone's other applications; every other scheme and every unreadable text is refused. An in-site

@@ -6,14 +6,14 @@ import { Divider, Text, useTheme } from 'react-native-paper';
 import { startUrl } from './live_site';
 import { SponsorCard, StoryVideo, mediaUri, type MediaUrl } from './media';
 import { readStory, type Story, type StoryImage } from './news_api';
-import { shareContent, type ShareContent } from './platform/share_service';
 import { ReaderAppBar } from './reader_app_bar';
 import { ReaderContent, contentView } from './reader_content';
 import { useReaderState, type ReaderSource } from './reader_state';
 import { colours } from './settings';
+import { sharePage } from './share_page';
 import { readerItem, readerTexts, type TextLanguage } from './texts';
 import { ScreenHeading } from './ui/heading';
-import { ScreenFrame, useScreenHandle, type ScreenHandle } from './ui/screen';
+import { ScreenFrame, useScreenHandle } from './ui/screen';
 
 export interface StoryPageProps extends ReaderSource {
   readonly alerts: boolean;
@@ -22,34 +22,23 @@ export interface StoryPageProps extends ReaderSource {
 /** The body's type size; its lines are 1.6 times as high. */
 const bodySize = 18;
 
-/**
- * Offers the story to the phone's share sheet. A dismissed sheet says nothing; one that cannot be
- * opened gets the native reader's failure text.
- */
-async function shareStory(
-  screen: ScreenHandle,
-  locale: TextLanguage,
-  content: ShareContent,
-): Promise<void> {
-  try {
-    await shareContent(content);
-  } catch {
-    if (screen.isMounted()) screen.showSnackbar(readerTexts[locale][readerItem.retry]);
-  }
-}
-
 /** One story in full: headline, standfirst, byline, picture, video, body and sponsor card. */
 export function StoryPage({ locale, slug, api, alerts }: StoryPageProps): ReactElement {
   const screen = useScreenHandle();
   const { state, store } = useReaderState({ locale, slug, api });
   const view = contentView(state.data, readStory);
   // The story's own page on the live site, addressed as the live edition addresses it; the
-  // headline goes with it once the story has been read.
+  // headline goes with it once the story has been read. A sheet that cannot be opened gets the
+  // native reader's failure text.
   const share = () =>
-    void shareStory(screen, state.locale, {
-      url: startUrl(state.locale, slug),
-      ...(view.kind === 'document' ? { title: view.document.title } : {}),
-    });
+    void sharePage(
+      screen,
+      {
+        url: startUrl(state.locale, slug),
+        ...(view.kind === 'document' ? { title: view.document.title } : {}),
+      },
+      readerTexts[state.locale][readerItem.retry],
+    );
   return (
     <ScreenFrame screen={screen} language={state.locale}>
       <View style={styles.screen}>

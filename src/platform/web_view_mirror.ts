@@ -1,5 +1,6 @@
+import { isInSite } from '../live_site';
 import { serviceHost } from '../settings';
-import { parseWebAddress, portOf } from '../web_address';
+import { parseWebAddress } from '../web_address';
 
 // The browser preview cannot frame the service's website itself (it is another origin, and
 // offline it is not there at all), so its preview server mirrors the site under /site on its own
@@ -19,18 +20,7 @@ export const mirrorPrefix = '/site';
 export function mirrorPath(url: string, host: string = serviceHost): string | undefined {
   // Read as the navigation policy reads it, stray "%" included.
   const page = parseWebAddress(url, { lenient: true });
-  const site = parseWebAddress(`https://${host}`);
-  const plainHost =
-    site !== undefined &&
-    !!site.host &&
-    site.userinfo === undefined &&
-    site.path === '' &&
-    site.query === undefined &&
-    site.fragment === undefined;
-  if (page === undefined || !plainHost) return undefined;
-  if (page.scheme !== 'https' || !page.host) return undefined;
-  if (page.host !== site.host || portOf(page) !== portOf(site)) return undefined;
-  if (page.userinfo !== undefined && page.userinfo !== '') return undefined;
+  if (page === undefined || !isInSite(page, host)) return undefined;
   const path = page.path ?? '';
   const query = page.query === undefined ? '' : `?${page.query}`;
   const fragment = page.fragment === undefined ? '' : `#${page.fragment}`;
