@@ -19,4 +19,3 @@ const withAppName = (config) =>
   });
 
 module.exports = withAppName;
-module.exports.withUntranslatedName = withUntranslatedName;

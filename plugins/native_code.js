@@ -84,7 +84,7 @@ function withServiceHostField(gradle) {
 
 /**
  * The folder of the web view's classes as newsKavrikWebViewSources names it: relative to
- * android/, written with "/" on every platform, since a .properties file reads "\\" as an escape
+ * android/, written with "/" on every platform, since a .properties file reads a backslash as an escape
  * (on Windows the library would find no sources). `path` is the platform's path module.
  */
 function webViewSourcesPath(androidDir, native = nativeDir, path = nodePath) {

@@ -1,9 +1,10 @@
 // The app's own pictures: the launcher icon (square and round, every density), an adaptive icon
 // with background, foreground and monochrome layers (the last for Android 13's themed icons), and
-// a splash screen picture. The icons are those the manifest names (android:icon, roundIcon), as
-// mipmaps, which a launcher takes in a higher density than the phone's own. None of the project's pictures may be one of Expo's project template,
-// whose placeholders (the Android robot, a grid of circles) the prebuild leaves wherever the app
-// config names no picture of its own.
+// a splash screen picture. The launcher icons are those the manifest names (android:icon,
+// roundIcon), as mipmaps, which a launcher takes in a higher density than the phone's own. None of
+// the project's pictures may be one of Expo's project template, whose placeholders (the Android
+// robot, a grid of circles) the prebuild leaves wherever the app config names no picture of its
+// own.
 import { application, elements, paths } from './_text.mjs';
 import {
   colourOf,

@@ -13,7 +13,8 @@ import { propertyValue } from './repositories.mjs';
 
 /**
  * The API level of the framework attributes the app's themes set that are newer than Android 7
- * (API 24, React Native's minSdk), from the Android reference's "added in API level".
+ * (API 24, React Native's minSdk), from the Android reference's "added in API level". Kept here
+ * apart from plugins/launch_theme.js's own list: the check does not take the plugin's word.
  */
 export const attributeApiLevels = Object.freeze({
   'android:windowLightNavigationBar': 27,
@@ -33,14 +34,19 @@ function minSdk(read) {
   return Number(set ?? catalog ?? 24);
 }
 
+/** The resource files of every values folder, each with its folder's name. */
+const valuesFiles = (list) =>
+  list(paths.res)
+    .filter((path) => /\/values[^/]*\/[^/]+\.xml$/.test(path))
+    .map((file) => ({ file, folder: file.split('/').at(-2) }));
+
 /** The API level a values folder's qualifiers ask for (values-v33 → 33), 0 when none. */
 const folderApi = (folder) => Number(/-v(\d+)(?:-|$)/.exec(folder)?.[1] ?? 0);
 
 function newApiProblems(read, list) {
   const min = minSdk(read);
   const problems = [];
-  for (const file of list(paths.res).filter((path) => /\/values[^/]*\/[^/]+\.xml$/.test(path))) {
-    const folder = file.split('/').at(-2);
+  for (const { file, folder } of valuesFiles(list)) {
     for (const { theme, name, attributes } of styleItems(read(file))) {
       const level = attributeApiLevels[name];
       if (level === undefined || level <= min || folderApi(folder) >= level) continue;
@@ -71,10 +77,8 @@ function strings(xml) {
 const languageFolder = /^values-[a-z]{2,3}(?:-r[A-Z]{2})?$/;
 
 function missingTranslationProblems(read, list) {
-  const files = list(paths.res).filter((path) => /\/values[^/]*\/[^/]+\.xml$/.test(path));
   const byFolder = new Map();
-  for (const file of files) {
-    const folder = file.split('/').at(-2);
+  for (const { file, folder } of valuesFiles(list)) {
     const names = byFolder.get(folder) ?? new Map();
     for (const [name, fixed] of strings(read(file))) names.set(name, fixed);
     byFolder.set(folder, names);
