@@ -1,6 +1,5 @@
 import { useEffect, useRef, type ComponentRef, type RefObject } from 'react';
 import {
-  TextInput,
   type HostInstance,
   type LayoutChangeEvent,
   type NativeScrollEvent,
@@ -8,6 +7,7 @@ import {
   type ScrollView,
 } from 'react-native';
 
+import { focusedField } from './focused_field';
 import { useKeyboardSpace } from './keyboard';
 
 /** Room left above the field when the form is scrolled to it: a label may float there. */
@@ -55,10 +55,8 @@ export function useFormAboveKeyboard(
 
   useEffect(() => {
     if (keyboard === 0) return;
-    // React Native Web's scroll view has no inner view to measure against; the browser scrolls a
-    // focused field into view by itself.
-    const content = scroll.current?.getInnerViewRef?.();
-    const field = TextInput.State.currentlyFocusedInput();
+    const content = scroll.current?.getInnerViewRef();
+    const field = focusedField();
     if (!content || !field || !button.current) return;
     const shown = button.current;
     field.measureLayout(content, (_x, fieldTop) =>
