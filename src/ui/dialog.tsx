@@ -1,4 +1,12 @@
-import { useEffect, type ReactElement, type ReactNode, type RefObject } from 'react';
+import {
+  useEffect,
+  useRef,
+  useState,
+  type ComponentRef,
+  type ReactElement,
+  type ReactNode,
+  type RefObject,
+} from 'react';
 import { Platform, ScrollView, StyleSheet, View, type HostInstance } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -56,6 +64,30 @@ export function AppDialog({
     if (dismissable) onDismiss();
   };
 
+  const body = useRef<ComponentRef<typeof ScrollView>>(null);
+  const bodyHeight = useRef(0);
+  const contentHeight = useRef(0);
+  const bodyOffset = useRef(0);
+  const [edges, setEdges] = useState({ above: false, below: false });
+  /**
+   * Called as the body or its content changes size. The field of a dialog is the last of its
+   * body: while the keyboard is up, the body shows its end, where the field and any message
+   * under it stand, next to the dialog's buttons.
+   */
+  const resized = (): void => {
+    if (holdsField && keyboard > 0 && contentHeight.current > bodyHeight.current) {
+      body.current?.scrollToEnd({ animated: false });
+    }
+    updateEdges();
+  };
+  const updateEdges = (): void => {
+    const hidden = contentHeight.current - bodyHeight.current;
+    // A pixel's leeway for the rounding of fractional layouts.
+    const above = bodyOffset.current > 1;
+    const below = hidden - bodyOffset.current > 1;
+    setEdges((old) => (old.above === above && old.below === below ? old : { above, below }));
+  };
+
   // TalkBack reads the title as the dialog opens, and again when it turns into another step.
   useAnnouncement(title);
   // In the browser the Modal's focus trap gives the focus back by itself. The opener is read
@@ -79,6 +111,7 @@ export function AppDialog({
       onRequestClose={dismiss}
     >
       <View
+        testID="dialog-frame"
         style={[
           styles.fill,
           holdsField && styles.upper,
@@ -110,7 +143,31 @@ export function AppDialog({
             { backgroundColor: theme.colors.elevation.level3, borderRadius: 7 * theme.roundness },
           ]}
         >
-          <ScrollView style={styles.body} keyboardShouldPersistTaps="handled">
+          {/* Material's dividers of a dialog whose body scrolls: each edge that hides some of
+              it shows a line, so that a text cut off there is not taken for its end. */}
+          <View
+            testID="dialog-more-above"
+            style={[styles.edge, edges.above && { backgroundColor: theme.colors.outlineVariant }]}
+          />
+          <ScrollView
+            ref={body}
+            testID="dialog-body"
+            style={styles.body}
+            keyboardShouldPersistTaps="handled"
+            scrollEventThrottle={50}
+            onLayout={({ nativeEvent }) => {
+              bodyHeight.current = nativeEvent.layout.height;
+              resized();
+            }}
+            onContentSizeChange={(_width, height) => {
+              contentHeight.current = height;
+              resized();
+            }}
+            onScroll={({ nativeEvent }) => {
+              bodyOffset.current = nativeEvent.contentOffset.y;
+              updateEdges();
+            }}
+          >
             <Text
               variant="headlineSmall"
               accessibilityRole="header"
@@ -120,6 +177,10 @@ export function AppDialog({
             </Text>
             <View style={styles.content}>{children}</View>
           </ScrollView>
+          <View
+            testID="dialog-more-below"
+            style={[styles.edge, edges.below && { backgroundColor: theme.colors.outlineVariant }]}
+          />
           <View style={styles.actions}>{actions}</View>
         </View>
       </View>
@@ -133,6 +194,7 @@ const styles = StyleSheet.create({
   // Material's dialogs are 280 to 560 wide.
   dialog: { width: '100%', maxWidth: 560, maxHeight: '100%', elevation: 24 },
   body: { flexGrow: 0, flexShrink: 1 },
+  edge: { height: 1 },
   title: { marginTop: 24, marginBottom: 16, marginHorizontal: 24 },
   content: { paddingBottom: 24, paddingHorizontal: 24 },
   actions: {

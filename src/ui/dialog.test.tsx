@@ -1,0 +1,95 @@
+// The dialog's frame against the keyboard, and the cue that its body scrolls.
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { createRef } from 'react';
+import { DeviceEventEmitter, ScrollView, Text, type HostInstance } from 'react-native';
+
+import { renderInApp } from '../../test/render';
+import { buildTheme } from '../theme';
+import { AppDialog } from './dialog';
+
+/** What Android's root view sends as the keyboard comes up (React Native's Keyboard listens on
+ * the device event emitter), or goes. */
+const keyboard = (height: number) =>
+  act(() => {
+    if (height === 0) DeviceEventEmitter.emit('keyboardDidHide', null);
+    else
+      DeviceEventEmitter.emit('keyboardDidShow', {
+        endCoordinates: { height, width: 411, screenX: 0, screenY: 800 - height },
+      });
+  });
+
+async function openDialog(holdsField: boolean): Promise<void> {
+  await renderInApp(() => (
+    <AppDialog
+      title="Enter your password again"
+      opener={createRef<HostInstance>()}
+      holdsField={holdsField}
+      dismissable
+      onDismiss={() => undefined}
+      actions={<Text>Delete</Text>}
+    >
+      <Text>To delete your account, enter its password once more.</Text>
+    </AppDialog>
+  ));
+}
+
+const scrollToEnd = ScrollView.prototype.scrollToEnd as unknown as jest.Mock;
+
+test.each([
+  ['the password prompt', true],
+  ['a dialog without a field', false],
+])('%s stands clear of the keyboard, at each of its heights', async (_, holdsField) => {
+  await openDialog(holdsField);
+  const frame = screen.getByTestId('dialog-frame');
+  // Paper's 26 from the screen's edge, below the navigation bar (none in this test).
+  expect(frame).toHaveStyle({ paddingBottom: 26 });
+  for (const height of [320, 360]) {
+    await keyboard(height);
+    expect(frame).toHaveStyle({ paddingBottom: height + 26 });
+  }
+  await keyboard(0);
+  expect(frame).toHaveStyle({ paddingBottom: 26 });
+});
+
+describe('a body taller than the dialog', () => {
+  const { colors } = buildTheme();
+  const body = () => screen.getByTestId('dialog-body');
+  const edges = () =>
+    ['dialog-more-above', 'dialog-more-below'].map(
+      (id) =>
+        screen.getByTestId(id).props.style.flat().at(-1)?.backgroundColor === colors.outlineVariant,
+    );
+  const sized = async (view: number, content: number) => {
+    await fireEvent(body(), 'layout', { nativeEvent: { layout: { height: view } } });
+    await fireEvent(body(), 'contentSizeChange', 320, content);
+  };
+  const scrolled = (y: number) =>
+    fireEvent.scroll(body(), { nativeEvent: { contentOffset: { x: 0, y } } });
+
+  test('shows a line at each edge that hides some of it', async () => {
+    await openDialog(false);
+    await sized(300, 300);
+    expect(edges()).toEqual([false, false]);
+    await sized(300, 460);
+    expect(edges()).toEqual([false, true]);
+    await scrolled(80);
+    expect(edges()).toEqual([true, true]);
+    await scrolled(160);
+    expect(edges()).toEqual([true, false]);
+    await scrolled(0);
+    expect(edges()).toEqual([false, true]);
+  });
+
+  test('with the keyboard up, shows its end, where the field stands', async () => {
+    await openDialog(true);
+    await sized(300, 460);
+    expect(scrollToEnd).not.toHaveBeenCalled();
+    await keyboard(320);
+    await sized(180, 460);
+    expect(scrollToEnd).toHaveBeenCalled();
+    // The reader may still scroll up to read the title: scrolling does not take them back.
+    scrollToEnd.mockClear();
+    await scrolled(0);
+    expect(scrollToEnd).not.toHaveBeenCalled();
+  });
+});
