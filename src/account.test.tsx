@@ -1,4 +1,4 @@
-import { act, screen, userEvent, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, userEvent, within } from '@testing-library/react-native';
 import { DeviceEventEmitter } from 'react-native';
 
 import {
@@ -6,6 +6,7 @@ import {
   en,
   field,
   fillIn,
+  focusedFields,
   known,
   knownPassword,
   message,
@@ -182,6 +183,36 @@ describe('signing in', () => {
     expect(screen.queryByRole('progressbar')).toBeNull();
     expect(button(en[accountItem.signIn])).toBeEnabled();
     expect(field(en[accountItem.email])).toBeEnabled();
+  });
+});
+
+describe('the keyboard’s return key', () => {
+  test('in the email field goes on to the password, with the keyboard kept up', async () => {
+    await openAccount();
+    expect(field(en[accountItem.email]).props).toMatchObject({
+      returnKeyType: 'next',
+      submitBehavior: 'submit',
+    });
+    expect(field(en[accountItem.password])).toHaveProp('returnKeyType', 'go');
+    await act(async () => fireEvent(field(en[accountItem.email]), 'submitEditing'));
+    expect(focusedFields()).toEqual([en[accountItem.password]]);
+    expect(auth.requests).toEqual([]);
+  });
+
+  test.each([
+    ['signs in', [], { action: 'signIn', email: known, password: knownPassword }],
+    [
+      'creates the account while creating one',
+      [en[accountItem.createAccount]],
+      { action: 'createAccount', email: 'new@example.in', password: 'secret12' },
+    ],
+  ])('in the password field %s, as the main button does', async (_, toggles, request) => {
+    const user = await openAccount();
+    for (const name of toggles) await user.press(button(name));
+    await fillIn(user, request.email, request.password);
+    await act(async () => fireEvent(field(en[accountItem.password]), 'submitEditing'));
+    expect(auth.requests).toEqual([request]);
+    expect(screen.getByLabelText(request.email)).toBeOnTheScreen();
   });
 });
 
