@@ -286,7 +286,7 @@ export function ReaderAccount({ language }: { language: TextLanguage }): ReactEl
           testID="account-form"
           keyboardShouldPersistTaps="handled"
           ref={formView}
-          {...formSpace}
+          {...formSpace.scrollProps}
           contentContainerStyle={{
             paddingTop: margin,
             paddingBottom: margin + insets.bottom,
@@ -324,6 +324,7 @@ export function ReaderAccount({ language }: { language: TextLanguage }): ReactEl
                 // email keyboard already leaves autocorrection off and keeps the suggestions.
                 autoCorrect={Platform.OS === 'android' ? undefined : false}
                 disabled={busy}
+                onFocus={formSpace.fieldFocused}
                 // The return key goes on to the password, and the keyboard stays up for it.
                 returnKeyType="next"
                 submitBehavior="submit"
@@ -343,6 +344,7 @@ export function ReaderAccount({ language }: { language: TextLanguage }): ReactEl
                 // or a new one while an account is being created.
                 autoComplete={registering ? 'new-password' : 'current-password'}
                 disabled={busy}
+                onFocus={formSpace.fieldFocused}
                 // The return key sends the form, as its main button does.
                 returnKeyType="go"
                 onSubmitEditing={sendForm}

@@ -1,7 +1,7 @@
 // The dialog's frame against the keyboard, and the cue that its body scrolls.
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { createRef } from 'react';
-import { DeviceEventEmitter, ScrollView, Text, type HostInstance } from 'react-native';
+import { DeviceEventEmitter, ScrollView, Text, TextInput, type HostInstance } from 'react-native';
 
 import { renderInApp } from '../../test/render';
 import { buildTheme } from '../theme';
@@ -33,7 +33,9 @@ async function openDialog(holdsField: boolean): Promise<void> {
   ));
 }
 
-const scrollToEnd = ScrollView.prototype.scrollToEnd as unknown as jest.Mock;
+const scrollTo = ScrollView.prototype.scrollTo as unknown as jest.Mock;
+
+afterEach(() => jest.restoreAllMocks());
 
 test.each([
   ['the password prompt', true],
@@ -56,8 +58,7 @@ describe('a body taller than the dialog', () => {
   const body = () => screen.getByTestId('dialog-body');
   const edges = () =>
     ['dialog-more-above', 'dialog-more-below'].map(
-      (id) =>
-        screen.getByTestId(id).props.style.flat().at(-1)?.backgroundColor === colors.outlineVariant,
+      (id) => screen.getByTestId(id).props.style.flat().at(-1)?.backgroundColor === colors.outline,
     );
   const sized = async (view: number, content: number) => {
     await fireEvent(body(), 'layout', { nativeEvent: { layout: { height: view } } });
@@ -80,16 +81,32 @@ describe('a body taller than the dialog', () => {
     expect(edges()).toEqual([false, true]);
   });
 
-  test('with the keyboard up, shows its end, where the field stands', async () => {
+  test('with the keyboard up, scrolls to the focused field and what stands under it', async () => {
+    const content = { name: 'content' };
+    jest.spyOn(ScrollView.prototype, 'getInnerViewRef').mockReturnValue(content as never);
+    // The password field 300 below the top of the body's content, which is 460 high.
+    const field = {
+      measureLayout: (relativeTo: unknown, measured: (x: number, y: number) => void) => {
+        expect(relativeTo).toBe(content);
+        measured(0, 300);
+      },
+    };
+    jest
+      .spyOn(TextInput.State, 'currentlyFocusedInput')
+      .mockReturnValue(field as unknown as HostInstance);
     await openDialog(true);
     await sized(300, 460);
-    expect(scrollToEnd).not.toHaveBeenCalled();
+    expect(scrollTo).not.toHaveBeenCalled();
+    // 180 left above the keyboard: the end of the content (460) comes up to its bottom.
     await keyboard(320);
     await sized(180, 460);
-    expect(scrollToEnd).toHaveBeenCalled();
+    expect(scrollTo).toHaveBeenLastCalledWith({ y: 280, animated: true });
     // The reader may still scroll up to read the title: scrolling does not take them back.
-    scrollToEnd.mockClear();
+    scrollTo.mockClear();
     await scrolled(0);
-    expect(scrollToEnd).not.toHaveBeenCalled();
+    expect(scrollTo).not.toHaveBeenCalled();
+    // A message under the field makes the content longer: the field goes first, near the top.
+    await sized(180, 600);
+    expect(scrollTo).toHaveBeenLastCalledWith({ y: 284, animated: true });
   });
 });

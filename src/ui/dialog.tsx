@@ -13,6 +13,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { moveFocus } from './a11y';
 import { useAnnouncement } from './announce';
+import { revealFocusedField } from './form_above_keyboard';
 import { useKeyboardSpace } from './keyboard';
 import { NamedModal } from './named_modal';
 
@@ -71,12 +72,16 @@ export function AppDialog({
   const [edges, setEdges] = useState({ above: false, below: false });
   /**
    * Called as the body or its content changes size. The field of a dialog is the last of its
-   * body: while the keyboard is up, the body shows its end, where the field and any message
-   * under it stand, next to the dialog's buttons.
+   * body: while the keyboard is up, the body scrolls to the field and as much as it can show of
+   * what stands under it (a message), the field first, next to the dialog's buttons.
    */
   const resized = (): void => {
-    if (holdsField && keyboard > 0 && contentHeight.current > bodyHeight.current) {
-      body.current?.scrollToEnd({ animated: false });
+    if (holdsField && keyboard > 0) {
+      revealFocusedField(
+        body.current,
+        () => ({ offset: bodyOffset.current, viewport: bodyHeight.current }),
+        contentHeight.current,
+      );
     }
     updateEdges();
   };
@@ -116,7 +121,8 @@ export function AppDialog({
           styles.fill,
           holdsField && styles.upper,
           {
-            paddingTop: insets.top + sideMargin * (holdsField ? 3 : 1),
+            // Lower while the keyboard leaves little room for it.
+            paddingTop: insets.top + sideMargin * (holdsField && keyboard === 0 ? 3 : 1),
             // Android keeps the window's height while the keyboard is up.
             paddingBottom: Math.max(insets.bottom, keyboard) + sideMargin,
             paddingLeft: Math.max(insets.left, sideMargin),
@@ -143,11 +149,12 @@ export function AppDialog({
             { backgroundColor: theme.colors.elevation.level3, borderRadius: 7 * theme.roundness },
           ]}
         >
-          {/* Material's dividers of a dialog whose body scrolls: each edge that hides some of
-              it shows a line, so that a text cut off there is not taken for its end. */}
+          {/* As Material's dialogs whose body scrolls: each edge that hides some of it shows a
+              line (in the outline colour, which shows on the dialog's surface better than the
+              divider's own), so that a text cut off there is not taken for its end. */}
           <View
             testID="dialog-more-above"
-            style={[styles.edge, edges.above && { backgroundColor: theme.colors.outlineVariant }]}
+            style={[styles.edge, edges.above && { backgroundColor: theme.colors.outline }]}
           />
           <ScrollView
             ref={body}
@@ -179,7 +186,7 @@ export function AppDialog({
           </ScrollView>
           <View
             testID="dialog-more-below"
-            style={[styles.edge, edges.below && { backgroundColor: theme.colors.outlineVariant }]}
+            style={[styles.edge, edges.below && { backgroundColor: theme.colors.outline }]}
           />
           <View style={styles.actions}>{actions}</View>
         </View>

@@ -36,6 +36,7 @@ describe('the form as the keyboard comes up', () => {
   // The password field at 300, 56 high; the sign-in button 16 below it, 48 high: its bottom at 420.
   const field = placed(300, 56);
   const button = { current: placed(372, 48) as unknown as HostInstance };
+  beforeEach(() => (button.current = placed(372, 48) as unknown as HostInstance));
   const scrollTo = jest.fn();
   const scroll = {
     current: { getInnerViewRef: () => content, scrollTo } as unknown as FormScrollView,
@@ -48,10 +49,12 @@ describe('the form as the keyboard comes up', () => {
   }
 
   const layout = (height: number) =>
-    act(() => form.onLayout({ nativeEvent: { layout: { height } } } as LayoutChangeEvent));
+    act(() =>
+      form.scrollProps.onLayout({ nativeEvent: { layout: { height } } } as LayoutChangeEvent),
+    );
   const scrolled = (y: number) =>
     act(() =>
-      form.onScroll({
+      form.scrollProps.onScroll({
         nativeEvent: { contentOffset: { x: 0, y } },
       } as NativeSyntheticEvent<NativeScrollEvent>),
     );
@@ -81,12 +84,12 @@ describe('the form as the keyboard comes up', () => {
   test('gives up the keyboard height and scrolls to field and button, at each height', async () => {
     await render(<Form view={scroll} />);
     await layout(600);
-    expect(form.style).toEqual({ marginBottom: 0 });
+    expect(form.scrollProps.style).toEqual({ marginBottom: 0 });
     expect(scrolls()).toEqual([]);
 
     // 600 - 320 = 280 above the keyboard: the button's bottom (420) comes up to it.
     await keyboard(320);
-    expect(form.style).toEqual({ marginBottom: 320 });
+    expect(form.scrollProps.style).toEqual({ marginBottom: 320 });
     expect(scrolls()).toEqual([140]);
     // The form, now 280 high, has scrolled there.
     await layout(280);
@@ -94,16 +97,38 @@ describe('the form as the keyboard comes up', () => {
 
     // A taller keyboard (its suggestion strip has come up): 240 left, so 40 further.
     await keyboard(360);
-    expect(form.style).toEqual({ marginBottom: 360 });
+    expect(form.scrollProps.style).toEqual({ marginBottom: 360 });
     expect(scrolls()).toEqual([180]);
     await layout(240);
     await scrolled(180);
 
     // Gone: the form takes its height back and stays where it is.
     await keyboard(0);
-    expect(form.style).toEqual({ marginBottom: 0 });
+    expect(form.scrollProps.style).toEqual({ marginBottom: 0 });
     await layout(600);
     expect(scrolls()).toEqual([]);
+  });
+
+  test('scrolls again as the form changes or another field takes the focus', async () => {
+    await render(<Form view={scroll} />);
+    await layout(600);
+    await keyboard(320);
+    await layout(280);
+    await scrolled(140);
+    expect(scrolls()).toEqual([140]);
+
+    // Create-account mode: a note under the password, a taller button 40 lower.
+    button.current = placed(412, 48) as unknown as HostInstance;
+    await act(() => form.scrollProps.onContentSizeChange());
+    expect(scrolls()).toEqual([180]);
+    await scrolled(180);
+
+    // The email field, 200 further up, takes the focus: it comes first, near the top.
+    jest
+      .spyOn(TextInput.State, 'currentlyFocusedInput')
+      .mockReturnValue(placed(100, 56) as unknown as HostInstance);
+    await act(() => form.fieldFocused());
+    expect(scrolls()).toEqual([84]);
   });
 
   test('does not scroll when field and button already show, or nothing has the focus', async () => {
