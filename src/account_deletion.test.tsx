@@ -61,14 +61,28 @@ test('the delete control sits below sign-out and asks first; cancelled, nothing 
 
 test('deleting looks dangerous: in the error colour, and set apart from signing out', async () => {
   const { colors } = buildTheme();
-  /** The colour a button's text is drawn in (the drawing is hidden from screen readers). */
-  const colour = (name: string) =>
-    StyleSheet.flatten(
-      within(button(name)).getByText(name, { includeHiddenElements: true }).props.style,
-    ).color;
+  /** How a button is drawn: its text's colour, its fill and its outline (the drawing is hidden
+   * from screen readers). */
+  const drawn = (name: string) => {
+    const label = within(button(name)).getByText(name, { includeHiddenElements: true });
+    const shape = StyleSheet.flatten(label.parent?.props.style);
+    return {
+      text: StyleSheet.flatten(label.props.style).color,
+      fill: shape.backgroundColor,
+      outline: shape.borderColor,
+    };
+  };
   const user = await openAccount();
-  expect(colour(del[deletionItem.deleteAccount])).toBe(colors.error);
-  expect(colour(en[accountItem.signOut])).toBe(colors.primary);
+  expect(drawn(del[deletionItem.deleteAccount])).toEqual({
+    text: colors.error,
+    fill: undefined,
+    outline: colors.error,
+  });
+  expect(drawn(en[accountItem.signOut])).toEqual({
+    text: colors.primary,
+    fill: undefined,
+    outline: undefined,
+  });
   // A divider between the two, in the order the screen shows them.
   const shown: unknown[] = [];
   const walk = (node: typeof screen.root | string): void => {
@@ -86,8 +100,16 @@ test('deleting looks dangerous: in the error colour, and set apart from signing 
   );
 
   await user.press(button(del[deletionItem.deleteAccount]));
-  expect(colour(del[deletionItem.delete])).toBe(colors.error);
-  expect(colour(del[deletionItem.cancel])).toBe(colors.primary);
+  expect(drawn(del[deletionItem.delete])).toEqual({
+    text: colors.onError,
+    fill: colors.error,
+    outline: undefined,
+  });
+  expect(drawn(del[deletionItem.cancel])).toEqual({
+    text: colors.primary,
+    fill: undefined,
+    outline: undefined,
+  });
 });
 
 test.each([

@@ -128,7 +128,7 @@ export function DeletionDialog({
             onPress={onCancel}
           />
           <AppButton
-            mode="text"
+            mode="contained"
             destructive
             label={text[deletionItem.delete]}
             disabled={busy}

@@ -58,7 +58,7 @@ export function SignedInAccount({
       <Divider testID="deletion-divider" style={styles.divider} />
       <AppButton
         ref={deleteButton}
-        mode="text"
+        mode="outlined"
         destructive
         label={deletionTexts[language][deletionItem.deleteAccount]}
         disabled={busy}

@@ -23,7 +23,7 @@ export interface AppButtonProps extends Omit<
   readonly startAligned?: boolean;
   /**
    * The button destroys something that cannot be had back (an account): it is drawn in the
-   * theme's error colour instead of its primary one.
+   * theme's error colour instead of its primary one (an outlined one's outline too).
    */
   readonly destructive?: boolean;
   /** Layout of the drawn button: stretch it across its row with { alignSelf: 'stretch' }. */
@@ -58,7 +58,14 @@ export const AppButton = forwardRef<HostInstance, AppButtonProps>(function AppBu
     mode === 'contained'
       ? { backgroundColor: disabled ? colors.surfaceDisabled : accent }
       : mode === 'outlined'
-        ? { borderWidth: 1, borderColor: disabled ? colors.surfaceDisabled : colors.outline }
+        ? {
+            borderWidth: 1,
+            borderColor: disabled
+              ? colors.surfaceDisabled
+              : destructive
+                ? colors.error
+                : colors.outline,
+          }
         : {};
   const padding =
     mode === 'text'
