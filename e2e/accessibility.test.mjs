@@ -258,6 +258,8 @@ scenario(
         return element.getAttribute('aria-label') ?? element.textContent.trim();
       });
       stops.push({ name, ...(await focusRing(page)) });
+      // The last chip, scrolled into the strip with its ring.
+      if (name === 'वीडियो') await screenshot(page, 'feed-focused-chip');
     }
     assert.deepEqual(
       stops.slice(0, 10).map((stop) => stop.name),
