@@ -1,5 +1,4 @@
 import { act, fireEvent, screen, userEvent, within } from '@testing-library/react-native';
-import { DeviceEventEmitter } from 'react-native';
 
 import {
   button,
@@ -14,6 +13,7 @@ import {
   queryButton,
   registerFakeAccounts,
 } from '../test/account_screen';
+import { keyboard } from '../test/keyboard';
 import { settle } from '../test/render';
 import { breakableAddress } from './account_signed_in';
 import { clearAuthService } from './platform/auth_service';
@@ -88,21 +88,14 @@ describe('layout', () => {
     const form = screen.getByTestId('account-form');
     expect(form).toHaveStyle({ marginBottom: 0 });
     await user.press(field(en[accountItem.password]));
-    // What Android's root view sends once the keyboard is up: its height above the navigation
-    // bar (React Native's Keyboard listens on the device event emitter).
-    await act(() => {
-      DeviceEventEmitter.emit('keyboardDidShow', {
-        endCoordinates: { height: 320, width: 411, screenX: 0, screenY: 480 },
-      });
-    });
+    // The keyboard's height above the navigation bar, as Android reports it.
+    await keyboard(320);
     expect(form).toHaveStyle({ marginBottom: 320 });
     // The field, its button and the links under it stay in the form that scrolls above it.
     for (const name of [en[accountItem.signIn], en[accountItem.forgotPassword]])
       expect(within(form).getByRole('button', { name })).toBeOnTheScreen();
     expect(within(form).getByLabelText(en[accountItem.password])).toBeOnTheScreen();
-    await act(() => {
-      DeviceEventEmitter.emit('keyboardDidHide', null);
-    });
+    await keyboard(0);
     expect(form).toHaveStyle({ marginBottom: 0 });
   });
 });

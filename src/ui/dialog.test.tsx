@@ -1,22 +1,12 @@
 // The dialog's frame against the keyboard, and the cue that its body scrolls.
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 import { createRef } from 'react';
-import { DeviceEventEmitter, ScrollView, Text, TextInput, type HostInstance } from 'react-native';
+import { ScrollView, Text, TextInput, type HostInstance } from 'react-native';
 
+import { keyboard } from '../../test/keyboard';
 import { renderInApp } from '../../test/render';
 import { buildTheme } from '../theme';
 import { AppDialog } from './dialog';
-
-/** What Android's root view sends as the keyboard comes up (React Native's Keyboard listens on
- * the device event emitter), or goes. */
-const keyboard = (height: number) =>
-  act(() => {
-    if (height === 0) DeviceEventEmitter.emit('keyboardDidHide', null);
-    else
-      DeviceEventEmitter.emit('keyboardDidShow', {
-        endCoordinates: { height, width: 411, screenX: 0, screenY: 800 - height },
-      });
-  });
 
 async function openDialog(holdsField: boolean): Promise<void> {
   await renderInApp(() => (

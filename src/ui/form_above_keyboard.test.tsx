@@ -1,7 +1,6 @@
 import { act, render } from '@testing-library/react-native';
 import type { ReactElement, RefObject } from 'react';
 import {
-  DeviceEventEmitter,
   TextInput,
   type HostInstance,
   type LayoutChangeEvent,
@@ -9,6 +8,7 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
+import { keyboard } from '../../test/keyboard';
 import { formScrollTarget, useFormAboveKeyboard, type FormScrollView } from './form_above_keyboard';
 
 // 250 high above the keyboard; the field's label may float up to 16 above its top.
@@ -58,15 +58,6 @@ describe('the form as the keyboard comes up', () => {
         nativeEvent: { contentOffset: { x: 0, y } },
       } as NativeSyntheticEvent<NativeScrollEvent>),
     );
-  /** What Android's root view sends as the keyboard comes up, changes height or goes. */
-  const keyboard = (height: number) =>
-    act(() => {
-      if (height === 0) DeviceEventEmitter.emit('keyboardDidHide', null);
-      else
-        DeviceEventEmitter.emit('keyboardDidShow', {
-          endCoordinates: { height, width: 411, screenX: 0, screenY: 800 - height },
-        });
-    });
   /** Where the form was told to scroll since the last look. */
   const scrolls = () => {
     const targets = scrollTo.mock.calls.map(([to]: [{ y: number }]) => to.y);
