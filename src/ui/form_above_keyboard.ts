@@ -35,10 +35,12 @@ export function formScrollTarget(form: {
 export type FormScrollView = ComponentRef<typeof ScrollView>;
 
 /**
- * Scrolls `scroll` so that the field that has the focus, if it is one of its own, and what must
- * show below it both show: `below` is a view to measure (the form's button) or the bottom of
- * the content. `view` says, when the measures come in, how high the scroll view is shown and how
- * far it is scrolled.
+ * Scrolls `scroll` so that the field that has the focus, one of the scroll view's own, and what
+ * must show below it both show: `below` is a view to measure (the form's button) or the bottom
+ * of the content. `view` says, when the measures come in, how high the scroll view is shown and
+ * how far it is scrolled. Callers call it only while a field of theirs can have the focus (the
+ * form while it shows its fields, a dialog with a field); the phone would not measure a field
+ * outside the scroll view, the browser would.
  */
 export function revealFocusedField(
   scroll: FormScrollView | null,
