@@ -114,6 +114,47 @@ export async function assertTouchAreas(page, screen) {
 }
 
 /**
+ * The focus ring of the element that has the focus: its outline, or, for a control whose touch
+ * area is larger than what it draws, the outline of the drawing inside it; and whether the whole
+ * ring shows, inside every frame around it that cuts off what reaches past it.
+ */
+export function focusRing(page) {
+  return page.evaluate(() => {
+    const element = document.activeElement;
+    const ringed = (candidate) => {
+      const style = getComputedStyle(candidate);
+      return style.outlineStyle !== 'none' && parseFloat(style.outlineWidth) >= 2;
+    };
+    const drawn = [element, ...element.children].find(ringed);
+    if (!drawn) return { ring: false, cut: [] };
+    const style = getComputedStyle(drawn);
+    const reach = parseFloat(style.outlineWidth) + parseFloat(style.outlineOffset);
+    const box = drawn.getBoundingClientRect();
+    const ring = {
+      top: box.top - reach,
+      bottom: box.bottom + reach,
+      left: box.left - reach,
+      right: box.right + reach,
+    };
+    // Which of its sides a frame cuts, half a pixel for the rounding of fractional layouts.
+    const cut = new Set();
+    for (let outer = drawn.parentElement; outer; outer = outer.parentElement) {
+      const frame = outer.getBoundingClientRect();
+      const { overflowX, overflowY } = getComputedStyle(outer);
+      if (overflowY !== 'visible') {
+        if (ring.top < frame.top - 0.5) cut.add('top');
+        if (ring.bottom > frame.bottom + 0.5) cut.add('bottom');
+      }
+      if (overflowX !== 'visible') {
+        if (ring.left < frame.left - 0.5) cut.add('left');
+        if (ring.right > frame.right + 0.5) cut.add('right');
+      }
+    }
+    return { ring: true, cut: [...cut] };
+  });
+}
+
+/**
  * Android's largest font scale, 2.0, as the browser can show it: every font size and line height
  * that the page sets in pixels, in its style sheets or on its elements, is doubled, while widths,
  * heights, margins and paddings stay as they are, just as Android scales sp and leaves dp alone.

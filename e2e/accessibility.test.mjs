@@ -4,7 +4,7 @@
 // the text size nothing is cut off.
 import assert from 'node:assert/strict';
 
-import { assertAccessible, scaleText } from './a11y.mjs';
+import { assertAccessible, focusRing, scaleText } from './a11y.mjs';
 import { chooseLanguage, liveFrame, scenario, screenshot, showsPage, until } from './harness.mjs';
 
 const feed = '/?source=recorded';
@@ -253,16 +253,13 @@ scenario(
     const stops = [];
     for (let i = 0; i < 12; i += 1) {
       await page.keyboard.press('Tab');
-      stops.push(
-        await page.evaluate(() => {
-          const element = document.activeElement;
-          const style = getComputedStyle(element);
-          return {
-            name: element.getAttribute('aria-label') ?? element.textContent.trim(),
-            ring: style.outlineStyle !== 'none' && parseFloat(style.outlineWidth) >= 2,
-          };
-        }),
-      );
+      const name = await page.evaluate(() => {
+        const element = document.activeElement;
+        return element.getAttribute('aria-label') ?? element.textContent.trim();
+      });
+      stops.push({ name, ...(await focusRing(page)) });
+      // The last chip, scrolled into the strip with its ring.
+      if (name === 'वीडियो') await screenshot(page, 'feed-focused-chip');
     }
     assert.deepEqual(
       stops.slice(0, 10).map((stop) => stop.name),
@@ -284,6 +281,12 @@ scenario(
       stops.filter((stop) => stop.name === '' || !stop.ring),
       [],
       'every stop is named and ringed',
+    );
+    // The chips fill the strip they scroll in, which cuts off what reaches past it.
+    assert.deepEqual(
+      stops.filter((stop) => stop.cut.length > 0),
+      [],
+      'every ring shows whole',
     );
   },
 );

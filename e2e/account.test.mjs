@@ -130,6 +130,8 @@ scenario('account screen: a reader deletes their account', feed, async ({ page }
   await button(texts.createAccount).click();
   await page.getByText('leaving@news-kavrik.example', { exact: true }).waitFor();
 
+  await screenshot(page, 'account-signed-in');
+
   // Cancelled, the confirmation changes nothing.
   const confirmation = page.getByRole('dialog', { name: texts.confirmTitle });
   await button(texts.deleteAccount).click();
@@ -160,7 +162,7 @@ scenario(
   async ({ page, context }) => {
     let refusals = 0;
     await context.route(/accounts:delete/, async (route) => {
-      if (refusals >= 2) return route.fallback();
+      if (refusals >= 1) return route.fallback();
       refusals += 1;
       await route.fulfill({
         status: 400,
@@ -179,29 +181,33 @@ scenario(
     const dialog = page.getByRole('dialog');
     const prompt = page.getByRole('dialog', { name: texts.passwordTitle });
     const promptPassword = prompt.getByLabel(texts.password, { exact: true });
-    // A wrong password: the one failure message under the form, and the account stays.
+    const hasFocus = () =>
+      until(
+        () => promptPassword.evaluate((field) => field === document.activeElement),
+        'the password field has the focus',
+      );
+    // A wrong password: the prompt stays, its field cleared and focused, the one failure message
+    // under it, and the account stays.
     await button(texts.deleteAccount).click();
     await dialog.getByRole('button', { name: texts.delete, exact: true }).click();
     await prompt.waitFor();
-    await until(
-      () => promptPassword.evaluate((field) => field === document.activeElement),
-      'the password field has the focus',
-    );
+    await hasFocus();
     await promptPassword.fill('shabd 124');
     await prompt.getByRole('button', { name: texts.delete, exact: true }).click();
-    await showsMessage(page, texts.checkDetails);
-    await dialog.waitFor({ state: 'detached' });
+    await prompt.getByText(texts.checkDetails, { exact: true }).waitFor();
+    await page.getByRole('progressbar').waitFor({ state: 'detached' });
+    assert.equal(await promptPassword.inputValue(), '');
+    await hasFocus();
+    assert.equal(await page.getByTestId('account-message').textContent(), '');
     assert.deepEqual(await accountAddresses(), ['old@news-kavrik.example']);
 
     // The right one: signed in again, the account is deleted.
-    await button(texts.deleteAccount).click();
-    await dialog.getByRole('button', { name: texts.delete, exact: true }).click();
     await promptPassword.fill('shabd 123');
     await screenshot(page, 'account-delete-password');
     await promptPassword.press('Enter');
     await page.getByText(texts.deleted, { exact: true }).waitFor();
     assert.deepEqual(await accountAddresses(), []);
-    assert.equal(refusals, 2);
+    assert.equal(refusals, 1);
   },
 );
 

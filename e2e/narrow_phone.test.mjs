@@ -3,7 +3,15 @@
 import assert from 'node:assert/strict';
 
 import { assertAccessible, assertNothingClipped, assertWordsWhole, scaleText } from './a11y.mjs';
-import { chooseLanguage, liveFrame, narrowPhone, scenario, showsPage } from './harness.mjs';
+import {
+  chooseLanguage,
+  liveFrame,
+  narrowPhone,
+  scenario,
+  screenshot,
+  showsPage,
+  until,
+} from './harness.mjs';
 
 const feed = '/?source=recorded';
 
@@ -115,3 +123,56 @@ for (const [scale, suffix] of [
     },
   );
 }
+
+// The issue's phone, 360 by 780, at the largest text: the deletion's confirmation in Tamil is
+// taller than the dialog can be, and its body scrolls.
+scenario(
+  "the deletion's confirmation in Tamil at 200% text shows that it scrolls",
+  {
+    path: feed,
+    viewport: { width: 360, height: 780 },
+    setup: (context) => scaleText(context, 2),
+  },
+  async ({ page }) => {
+    await chooseLanguage(page, 'தமிழ்');
+    await page.getByRole('button', { name: 'கணக்கு', exact: true }).click();
+    await page.getByRole('dialog').getByRole('button', { name: 'வாசகர் உள்நுழைவு' }).click();
+    await page.getByRole('button', { name: 'கணக்கை உருவாக்கு', exact: true }).click();
+    await page.getByRole('textbox', { name: 'மின்னஞ்சல்' }).fill('reader@news-kavrik.example');
+    await page.getByLabel('கடவுச்சொல்', { exact: true }).fill('secret-123');
+    await page.getByRole('button', { name: 'கணக்கை உருவாக்கு', exact: true }).click();
+    await page.getByRole('button', { name: 'கணக்கை நீக்கு', exact: true }).click();
+    const dialog = page.getByRole('dialog', { name: 'உங்கள் கணக்கை நீக்கவா?' });
+    await dialog.waitFor();
+    await page.waitForTimeout(400);
+
+    const body = dialog.getByTestId('dialog-body');
+    /** Which edges of the body show their line, and how far the body can still scroll. */
+    const edges = () =>
+      page.evaluate(() => {
+        const drawn = (id) => {
+          const colour = getComputedStyle(document.querySelector(`[data-testid=${id}]`));
+          return colour.backgroundColor !== 'rgba(0, 0, 0, 0)';
+        };
+        return { above: drawn('dialog-more-above'), below: drawn('dialog-more-below') };
+      });
+    const hidden = await body.evaluate((element) => element.scrollHeight - element.clientHeight);
+    assert.ok(hidden > 0, 'the body is taller than the dialog and scrolls');
+    assert.deepEqual(await edges(), { above: false, below: true }, 'a line where the text goes on');
+    await screenshot(page, 'account-delete-ta-large-scrolls');
+
+    // The reader scrolls it to its end.
+    await body.hover();
+    await page.mouse.wheel(0, hidden + 100);
+    await until(() => body.evaluate((element) => element.scrollTop > 0), 'the body scrolls down');
+    await page.waitForTimeout(300);
+    assert.deepEqual(await edges(), { above: true, below: false }, 'at its end, the line above');
+    // Its last line shows whole, inside the body.
+    await assertNothingClipped(page, "the confirmation's end at 360 by 780");
+    const last = await dialog.getByText(/அப்படியே தொடரும்\.$/).evaluate((text) => {
+      const frame = text.closest('[data-testid=dialog-body]').getBoundingClientRect();
+      return text.getBoundingClientRect().bottom <= frame.bottom + 0.5;
+    });
+    assert.ok(last, "the confirmation's last sentence ends inside the body");
+  },
+);

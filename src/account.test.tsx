@@ -1,11 +1,11 @@
-import { act, screen, userEvent, within } from '@testing-library/react-native';
-import { DeviceEventEmitter } from 'react-native';
+import { act, fireEvent, screen, userEvent, within } from '@testing-library/react-native';
 
 import {
   button,
   en,
   field,
   fillIn,
+  focusedFields,
   known,
   knownPassword,
   message,
@@ -13,6 +13,7 @@ import {
   queryButton,
   registerFakeAccounts,
 } from '../test/account_screen';
+import { keyboard } from '../test/keyboard';
 import { settle } from '../test/render';
 import { breakableAddress } from './account_signed_in';
 import { clearAuthService } from './platform/auth_service';
@@ -87,21 +88,14 @@ describe('layout', () => {
     const form = screen.getByTestId('account-form');
     expect(form).toHaveStyle({ marginBottom: 0 });
     await user.press(field(en[accountItem.password]));
-    // What Android's root view sends once the keyboard is up: its height above the navigation
-    // bar (React Native's Keyboard listens on the device event emitter).
-    await act(() => {
-      DeviceEventEmitter.emit('keyboardDidShow', {
-        endCoordinates: { height: 320, width: 411, screenX: 0, screenY: 480 },
-      });
-    });
+    // The keyboard's height above the navigation bar, as Android reports it.
+    await keyboard(320);
     expect(form).toHaveStyle({ marginBottom: 320 });
     // The field, its button and the links under it stay in the form that scrolls above it.
     for (const name of [en[accountItem.signIn], en[accountItem.forgotPassword]])
       expect(within(form).getByRole('button', { name })).toBeOnTheScreen();
     expect(within(form).getByLabelText(en[accountItem.password])).toBeOnTheScreen();
-    await act(() => {
-      DeviceEventEmitter.emit('keyboardDidHide', null);
-    });
+    await keyboard(0);
     expect(form).toHaveStyle({ marginBottom: 0 });
   });
 });
@@ -182,6 +176,36 @@ describe('signing in', () => {
     expect(screen.queryByRole('progressbar')).toBeNull();
     expect(button(en[accountItem.signIn])).toBeEnabled();
     expect(field(en[accountItem.email])).toBeEnabled();
+  });
+});
+
+describe('the keyboard’s return key', () => {
+  test('in the email field goes on to the password, with the keyboard kept up', async () => {
+    await openAccount();
+    expect(field(en[accountItem.email]).props).toMatchObject({
+      returnKeyType: 'next',
+      submitBehavior: 'submit',
+    });
+    expect(field(en[accountItem.password])).toHaveProp('returnKeyType', 'go');
+    await act(async () => fireEvent(field(en[accountItem.email]), 'submitEditing'));
+    expect(focusedFields()).toEqual([en[accountItem.password]]);
+    expect(auth.requests).toEqual([]);
+  });
+
+  test.each([
+    ['signs in', [], { action: 'signIn', email: known, password: knownPassword }],
+    [
+      'creates the account while creating one',
+      [en[accountItem.createAccount]],
+      { action: 'createAccount', email: 'new@example.in', password: 'secret12' },
+    ],
+  ])('in the password field %s, as the main button does', async (_, toggles, request) => {
+    const user = await openAccount();
+    for (const name of toggles) await user.press(button(name));
+    await fillIn(user, request.email, request.password);
+    await act(async () => fireEvent(field(en[accountItem.password]), 'submitEditing'));
+    expect(auth.requests).toEqual([request]);
+    expect(screen.getByLabelText(request.email)).toBeOnTheScreen();
   });
 });
 

@@ -3,7 +3,7 @@ import { Platform, ScrollView, StyleSheet, View, type HostInstance } from 'react
 import { HelperText, List, ProgressBar, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { deleteSignedInAccount, type DeletionStep } from './account_deletion';
+import { deleteSignedInAccount, nextDeletionStep, type DeletionStep } from './account_deletion';
 import { SignedInAccount } from './account_signed_in';
 import {
   createAccount,
@@ -33,7 +33,7 @@ import { useFormAboveKeyboard, type FormScrollView } from './ui/form_above_keybo
 import { Logo } from './ui/logo';
 import { useStackNavigation } from './ui/navigation';
 import { ScreenFrame, useScreenHandle, type ScreenHandle } from './ui/screen';
-import { ControlledTextField, TextController } from './ui/text_field';
+import { ControlledTextField, TextController, type TextFieldHandle } from './ui/text_field';
 
 type AccountTexts = (typeof accountTexts)[TextLanguage];
 
@@ -207,6 +207,7 @@ export function ReaderAccount({ language }: { language: TextLanguage }): ReactEl
   // above it, as the sheet does, to the focused field and the form's button.
   const formView = useRef<FormScrollView | null>(null);
   const mainButton = useRef<HostInstance | null>(null);
+  const passwordField = useRef<TextFieldHandle | null>(null);
   const formSpace = useFormAboveKeyboard(formView, mainButton);
   const text = accountTexts[language];
 
@@ -232,17 +233,20 @@ export function ReaderAccount({ language }: { language: TextLanguage }): ReactEl
   /**
    * Deletes the signed-in account: not one of the four actions, but busy and the message
    * under the form in the same way. Asked for a recent sign-in, the dialog turns into the
-   * password prompt; any failure closes it and shows the one failure message.
+   * password prompt, which takes one refused password before it gives up; a failure that
+   * closes the dialog shows the one failure message under the form.
    */
   const removeAccount = async (password?: string): Promise<void> => {
     if (latest.current.busy) return;
+    const step = latest.current.deletion;
     rebuild({ busy: true, message: '' });
     const outcome = await deleteSignedInAccount(password);
     if (!screen.isMounted()) return;
+    const deletion = nextDeletionStep(step, outcome);
     rebuild({
       busy: false,
-      deletion: outcome === 'password needed' ? 'password' : 'none',
-      message: outcome === 'failed' ? text[accountItem.checkDetails] : '',
+      deletion,
+      message: deletion === 'none' && outcome !== 'deleted' ? text[accountItem.checkDetails] : '',
     });
     if (outcome === 'deleted') screen.showSnackbar(deletionTexts[language][deletionItem.deleted]);
   };
@@ -262,6 +266,10 @@ export function ReaderAccount({ language }: { language: TextLanguage }): ReactEl
     // eslint-disable-next-line react-hooks/exhaustive-deps -- once, when the screen appears
   }, []);
 
+  /** The form's main action: sign in, or create the account while creating one. */
+  const sendForm = (): void =>
+    void submit(latest.current.registering ? _Action.register : _Action.login);
+
   const toggleMode = (): void => rebuild({ registering: !latest.current.registering, message: '' });
 
   const { busy, registering, message } = state;
@@ -278,7 +286,7 @@ export function ReaderAccount({ language }: { language: TextLanguage }): ReactEl
           testID="account-form"
           keyboardShouldPersistTaps="handled"
           ref={formView}
-          {...formSpace}
+          {...formSpace.scrollProps}
           contentContainerStyle={{
             paddingTop: margin,
             paddingBottom: margin + insets.bottom,
@@ -316,8 +324,14 @@ export function ReaderAccount({ language }: { language: TextLanguage }): ReactEl
                 // email keyboard already leaves autocorrection off and keeps the suggestions.
                 autoCorrect={Platform.OS === 'android' ? undefined : false}
                 disabled={busy}
+                onFocus={formSpace.fieldFocused}
+                // The return key goes on to the password, and the keyboard stays up for it.
+                returnKeyType="next"
+                submitBehavior="submit"
+                onSubmitEditing={() => passwordField.current?.focus()}
               />
               <ControlledTextField
+                ref={passwordField}
                 controller={state.password}
                 label={text[accountItem.password]}
                 accessibilityLabel={text[accountItem.password]}
@@ -330,6 +344,10 @@ export function ReaderAccount({ language }: { language: TextLanguage }): ReactEl
                 // or a new one while an account is being created.
                 autoComplete={registering ? 'new-password' : 'current-password'}
                 disabled={busy}
+                onFocus={formSpace.fieldFocused}
+                // The return key sends the form, as its main button does.
+                returnKeyType="go"
+                onSubmitEditing={sendForm}
               />
               {registering ? (
                 <HelperText type="info">{text[accountItem.passwordHint]}</HelperText>
@@ -341,7 +359,7 @@ export function ReaderAccount({ language }: { language: TextLanguage }): ReactEl
                 label={registering ? text[accountItem.createAccount] : text[accountItem.signIn]}
                 disabled={busy}
                 style={styles.stretched}
-                onPress={() => void submit(registering ? _Action.register : _Action.login)}
+                onPress={sendForm}
               />
               <AppButton
                 mode="text"

@@ -1,12 +1,13 @@
 // Deleting the signed-in account from the reader account screen: the confirmation, the password
 // prompt when the service asks for a recent sign-in, busy, and every failure as item 9.
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { AccessibilityInfo } from 'react-native';
+import { AccessibilityInfo, StyleSheet } from 'react-native';
 
 import {
   button,
   en,
   field,
+  focusedFields,
   known,
   knownPassword,
   message,
@@ -19,6 +20,7 @@ import { clearAuthService, registerAuthService, type AuthService } from './platf
 import { AuthFailure } from './platform/auth_service_contract';
 import type { FakeAuthService } from './platform/auth_service_fake';
 import { accountItem, accountTexts, deletionItem, deletionTexts } from './texts';
+import { buildTheme } from './theme';
 
 const del = deletionTexts.en;
 
@@ -55,6 +57,59 @@ test('the delete control sits below sign-out and asks first; cancelled, nothing 
   noDialog();
   expect(auth.requests).toEqual([]);
   expect(screen.getByLabelText(known)).toBeOnTheScreen();
+});
+
+test('deleting looks dangerous: in the error colour, and set apart from signing out', async () => {
+  const { colors } = buildTheme();
+  /** How a button is drawn: its text's colour, its fill and its outline (the drawing is hidden
+   * from screen readers). */
+  const drawn = (name: string) => {
+    const label = within(button(name)).getByText(name, { includeHiddenElements: true });
+    const shape = StyleSheet.flatten(label.parent?.props.style);
+    return {
+      text: StyleSheet.flatten(label.props.style).color,
+      fill: shape.backgroundColor,
+      outline: shape.borderColor,
+    };
+  };
+  const user = await openAccount();
+  expect(drawn(del[deletionItem.deleteAccount])).toEqual({
+    text: colors.error,
+    fill: undefined,
+    outline: colors.error,
+  });
+  expect(drawn(en[accountItem.signOut])).toEqual({
+    text: colors.primary,
+    fill: undefined,
+    outline: undefined,
+  });
+  // A divider between the two, in the order the screen shows them.
+  const shown: unknown[] = [];
+  const walk = (node: typeof screen.root | string): void => {
+    if (node === null || typeof node === 'string') return;
+    shown.push(node);
+    node.children.forEach(walk);
+  };
+  walk(screen.root);
+  const at = (node: unknown) => shown.indexOf(node);
+  expect(at(button(en[accountItem.signOut]))).toBeLessThan(
+    at(screen.getByTestId('deletion-divider')),
+  );
+  expect(at(screen.getByTestId('deletion-divider'))).toBeLessThan(
+    at(button(del[deletionItem.deleteAccount])),
+  );
+
+  await user.press(button(del[deletionItem.deleteAccount]));
+  expect(drawn(del[deletionItem.delete])).toEqual({
+    text: colors.onError,
+    fill: colors.error,
+    outline: undefined,
+  });
+  expect(drawn(del[deletionItem.cancel])).toEqual({
+    text: colors.primary,
+    fill: undefined,
+    outline: undefined,
+  });
 });
 
 test.each([
@@ -124,24 +179,82 @@ describe('when the service asks for a recent sign-in', () => {
     expect(auth.accounts.has(known)).toBe(false);
   });
 
-  test.each([
-    ['a wrong password', 'chai time 41'],
-    ['no password', ''],
-  ])('%s keeps the account and shows item 9 under the form', async (_, typed) => {
+  /** The message under the prompt's password field, or '' for none. */
+  const promptMessage = () =>
+    screen.getByTestId('password-message').children.length === 0
+      ? ''
+      : within(screen.getByTestId('password-message')).getByText(/./).props.children;
+
+  test.each<[string, string, (() => void) | undefined]>([
+    ['a wrong password', 'chai time 41', undefined],
+    ['no password', '', undefined],
+    [
+      // A project with email enumeration protection answers a wrong password so.
+      'a password refused as an invalid credential',
+      knownPassword,
+      () =>
+        registerAuthService({
+          ...auth,
+          reauthenticate: () => Promise.reject(new AuthFailure('invalid-credential')),
+        } satisfies AuthService),
+    ],
+  ])(
+    '%s: the prompt stays, cleared and focused, with item 9 under its field',
+    async (_, typed, refuse) => {
+      const user = await openConfirmation();
+      await user.press(button(del[deletionItem.delete]));
+      refuse?.();
+      const password = () => dialog().getByLabelText(en[accountItem.password]);
+      expect(promptMessage()).toBe('');
+      if (typed !== '') await user.paste(password(), typed);
+      await user.press(button(del[deletionItem.delete]));
+
+      expect(
+        dialog().getByRole('header', { name: del[deletionItem.passwordTitle] }),
+      ).toBeOnTheScreen();
+      expect(promptMessage()).toBe(en[accountItem.checkDetails]);
+      expect(screen.getByTestId('password-message')).toHaveProp(
+        'accessibilityLiveRegion',
+        'polite',
+      );
+      expect(password()).toHaveDisplayValue('');
+      expect(password()).toBeEnabled();
+      expect(focusedFields()).toEqual([en[accountItem.password]]);
+      // Nothing under the form behind it, and the account is still there.
+      expect(message()).toBe('');
+      expect(auth.accounts.get(known)).toBe(knownPassword);
+    },
+  );
+
+  test('after one refusal the right password deletes the account', async () => {
     const user = await openConfirmation();
     await user.press(button(del[deletionItem.delete]));
-    if (typed !== '') await user.paste(dialog().getByLabelText(en[accountItem.password]), typed);
+    await user.paste(dialog().getByLabelText(en[accountItem.password]), 'chai time 41');
     await user.press(button(del[deletionItem.delete]));
+    await user.paste(dialog().getByLabelText(en[accountItem.password]), knownPassword);
+    await user.press(button(del[deletionItem.delete]));
+    expect(auth.accounts.has(known)).toBe(false);
+    noDialog();
+    expect(screen.getByText(del[deletionItem.deleted])).toBeOnTheScreen();
+  });
 
+  test('refused twice, the prompt closes with item 9 under the form', async () => {
+    const user = await openConfirmation();
+    await user.press(button(del[deletionItem.delete]));
+    for (const typed of ['chai time 41', 'chai time 43']) {
+      await user.paste(dialog().getByLabelText(en[accountItem.password]), typed);
+      await user.press(button(del[deletionItem.delete]));
+    }
     noDialog();
     expect(message()).toBe(en[accountItem.checkDetails]);
     expect(auth.accounts.get(known)).toBe(knownPassword);
     expect(screen.getByLabelText(known)).toBeOnTheScreen();
 
-    // Another attempt starts from the confirmation, with an empty password.
+    // Another attempt starts from the confirmation, with an empty password and no message.
     await user.press(button(del[deletionItem.deleteAccount]));
     await user.press(button(del[deletionItem.delete]));
     expect(dialog().getByLabelText(en[accountItem.password])).toHaveDisplayValue('');
+    expect(promptMessage()).toBe('');
     expect(message()).toBe('');
   });
 });
@@ -154,6 +267,20 @@ describe('failures leave the account and show item 9', () => {
     [
       'a refusal with another code',
       refusing({ deleteAccount: () => Promise.reject(new AuthFailure('user-token-expired')) }),
+    ],
+    [
+      'no network while signing in again',
+      refusing({
+        deleteAccount: () => Promise.reject(new AuthFailure('requires-recent-login')),
+        reauthenticate: () => Promise.reject(new AuthFailure('network-request-failed')),
+      }),
+    ],
+    [
+      'too many attempts at the password',
+      refusing({
+        deleteAccount: () => Promise.reject(new AuthFailure('requires-recent-login')),
+        reauthenticate: () => Promise.reject(new AuthFailure('too-many-requests')),
+      }),
     ],
     [
       // Asked for a recent sign-in after one: the password is asked for once only.

@@ -1,6 +1,6 @@
 import { useRef, type ReactElement } from 'react';
-import type { HostInstance } from 'react-native';
-import { Text } from 'react-native-paper';
+import { StyleSheet, type HostInstance } from 'react-native';
+import { Divider, Text } from 'react-native-paper';
 
 import { DeletionDialog, type DeletionStep } from './account_deletion';
 import type { AuthUser } from './platform/auth_service';
@@ -54,9 +54,12 @@ export function SignedInAccount({
         disabled={busy}
         onPress={onSignOut}
       />
+      {/* Set apart from signing out, which a reader does often and can undo. */}
+      <Divider testID="deletion-divider" style={styles.divider} />
       <AppButton
         ref={deleteButton}
-        mode="text"
+        mode="outlined"
+        destructive
         label={deletionTexts[language][deletionItem.deleteAccount]}
         disabled={busy}
         onPress={() => onDeletionStep('confirm')}
@@ -85,3 +88,7 @@ const breakHere = '\u200B';
 export function breakableAddress(address: string): string {
   return address.replace(/[@.]/g, (mark) => `${breakHere}${mark}`);
 }
+
+const styles = StyleSheet.create({
+  divider: { marginTop: 24, marginBottom: 16 },
+});

@@ -1,4 +1,5 @@
-import { screen, userEvent } from '@testing-library/react-native';
+import { fireEvent, screen, userEvent } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import {
   failureView,
@@ -7,6 +8,9 @@ import {
   showLiveEdition,
   site,
 } from '../test/live_edition_screen';
+import { contrast } from '../test/contrast';
+import { colours } from './settings';
+import { buildTheme } from './theme';
 import type { FakeWebView } from './platform/web_view_fake';
 
 jest.mock('./push', () => ({
@@ -51,6 +55,31 @@ describe('the loading bar', () => {
     await inView(() => web.followLink(`${site}/en`));
     await inView(() => web.pageStarted(`${site}/en/news/x-1`));
     expect(loadingBar()!.props.accessibilityValue).toEqual({});
+  });
+
+  test('its moving part stands out more than its track, in two of the theme’s roles', async () => {
+    const { colors } = buildTheme();
+    await showLiveEdition();
+    await inView(() => web.pageStarted(`${site}/hi`));
+    // The moving part is drawn once the bar knows its width.
+    await fireEvent(screen.getByTestId('loading-bar'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 411, height: 4 } },
+    });
+    const colour = (id: string, of: 'self' | 'parent' = 'self') => {
+      const node = screen.getByTestId(id);
+      return StyleSheet.flatten((of === 'self' ? node : node.parent)?.props.style)
+        .backgroundColor as string;
+    };
+    const fill = colour('loading-bar-fill');
+    // The track is the bar's one child, the moving part inside it.
+    const track = colour('loading-bar-fill', 'parent');
+    const roles = Object.values(colors);
+    expect(roles).toContain(fill);
+    expect(roles).toContain(track);
+    // Seen against its track, as a control's part is (WCAG's 3:1), and against the dark app
+    // bar the bar runs along: there the track must not be the stronger of the two.
+    expect(contrast(fill, track)).toBeGreaterThanOrEqual(3);
+    expect(contrast(fill, colours.appBar)).toBeGreaterThan(contrast(track, colours.appBar) + 3);
   });
 
   test('is no live region and takes no touches: the page under it stays usable', async () => {

@@ -34,6 +34,7 @@ import {
   type TextLanguage,
 } from './texts';
 import { AppButton } from './ui/buttons';
+import { revealFocused } from './ui/document';
 import { ErrorPlaceholder } from './ui/error_placeholder';
 import { ScreenFrame, useScreenHandle } from './ui/screen';
 import { TouchTarget } from './ui/touch_target';
@@ -147,6 +148,7 @@ function SectionStrip({
               label={label}
               radius={8}
               tone={theme.colors.onSurfaceVariant}
+              onFocus={revealFocused}
               onPress={() => onChoose(key)}
             >
               {/* Drawn only: without a press handler Paper's chip takes no touches. As a button

@@ -1,6 +1,7 @@
 import { render, screen } from '@testing-library/react-native';
 import { Appearance } from 'react-native';
 
+import { contrast } from '../test/contrast';
 import { App } from './main';
 import { colours } from './settings';
 import { buildTheme } from './theme';
@@ -28,19 +29,6 @@ jest.mock('./live_edition', () => ({
     );
   },
 }));
-
-/** WCAG contrast ratio of two "#RRGGBB" colours. */
-function contrast(a: string, b: string): number {
-  const luminance = (colour: string) => {
-    const [r, g, bl] = [1, 3, 5].map((i) => {
-      const c = parseInt(colour.slice(i, i + 2), 16) / 255;
-      return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
-    }) as [number, number, number];
-    return 0.2126 * r + 0.7152 * g + 0.0722 * bl;
-  };
-  const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x) as [number, number];
-  return (hi + 0.05) / (lo + 0.05);
-}
 
 test('hex drops the alpha channel and pads', () => {
   expect(hex(0xffa91c38)).toBe('#A91C38');

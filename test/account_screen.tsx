@@ -2,6 +2,7 @@
 // labels, the message under the form, and the form filled in.
 
 import { screen, userEvent } from '@testing-library/react-native';
+import { TextInput } from 'react-native';
 
 import { ReaderAccount } from '../src/account';
 import { registerAuthService } from '../src/platform/auth_service';
@@ -50,4 +51,17 @@ export async function fillIn(
 ) {
   if (email !== '') await user.paste(field(en[accountItem.email]), email);
   if (password !== '') await user.paste(field(en[accountItem.password]), password);
+}
+
+/**
+ * The labels of the text fields that the screen gave the focus, in order. Here React Native's
+ * TextInput is a mock whose focus() records each call, and the field it was called on.
+ */
+export function focusedFields(): string[] {
+  const focus = TextInput.prototype.focus as unknown as jest.Mock;
+  return focus.mock.contexts
+    .filter((field) => field instanceof TextInput)
+    .map((field: { props: { accessibilityLabel?: string } }) =>
+      String(field.props.accessibilityLabel),
+    );
 }

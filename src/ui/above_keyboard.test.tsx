@@ -1,19 +1,9 @@
-import { act, render, screen } from '@testing-library/react-native';
-import { DeviceEventEmitter, Text } from 'react-native';
+import { render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { keyboard } from '../../test/keyboard';
 
 import { AboveKeyboard } from './above_keyboard';
-
-/** What Android's root view sends as the keyboard comes up or goes (React Native's Keyboard
- * listens on the device event emitter). */
-async function keyboard(height: number | undefined): Promise<void> {
-  await act(() => {
-    if (height === undefined) DeviceEventEmitter.emit('keyboardDidHide', null);
-    else
-      DeviceEventEmitter.emit('keyboardDidShow', {
-        endCoordinates: { height, width: 411, screenX: 0, screenY: 800 - height },
-      });
-  });
-}
 
 test('pads its bottom by the keyboard while it is up, and by nothing once it has gone', async () => {
   await render(
@@ -27,7 +17,7 @@ test('pads its bottom by the keyboard while it is up, and by nothing once it has
   expect(body).toHaveStyle({ paddingBottom: 320 });
   await keyboard(280);
   expect(body).toHaveStyle({ paddingBottom: 280 });
-  await keyboard(undefined);
+  await keyboard(0);
   expect(body).toHaveStyle({ paddingBottom: 0 });
   expect(screen.getByText('body')).toBeOnTheScreen();
 });

@@ -21,6 +21,11 @@ export interface AppButtonProps extends Omit<
    * Either way a long text, or a large font, wraps and the button grows.
    */
   readonly startAligned?: boolean;
+  /**
+   * The button destroys something that cannot be had back (an account): it is drawn in the
+   * theme's error colour instead of its primary one (an outlined one's outline too).
+   */
+  readonly destructive?: boolean;
   /** Layout of the drawn button: stretch it across its row with { alignSelf: 'stretch' }. */
   readonly style?: StyleProp<ViewStyle>;
 }
@@ -31,20 +36,36 @@ export interface AppButtonProps extends Omit<
  * reader's font is large.
  */
 export const AppButton = forwardRef<HostInstance, AppButtonProps>(function AppButton(
-  { label, mode, icon, iconAtEnd = false, startAligned = false, disabled, style, ...props },
+  {
+    label,
+    mode,
+    icon,
+    iconAtEnd = false,
+    startAligned = false,
+    destructive = false,
+    disabled,
+    style,
+    ...props
+  },
   ref,
 ) {
   const { colors } = useTheme();
-  const content = disabled
-    ? colors.onSurfaceDisabled
-    : mode === 'contained'
-      ? colors.onPrimary
-      : colors.primary;
+  const [accent, onAccent] = destructive
+    ? [colors.error, colors.onError]
+    : [colors.primary, colors.onPrimary];
+  const content = disabled ? colors.onSurfaceDisabled : mode === 'contained' ? onAccent : accent;
   const container: ViewStyle =
     mode === 'contained'
-      ? { backgroundColor: disabled ? colors.surfaceDisabled : colors.primary }
+      ? { backgroundColor: disabled ? colors.surfaceDisabled : accent }
       : mode === 'outlined'
-        ? { borderWidth: 1, borderColor: disabled ? colors.surfaceDisabled : colors.outline }
+        ? {
+            borderWidth: 1,
+            borderColor: disabled
+              ? colors.surfaceDisabled
+              : destructive
+                ? colors.error
+                : colors.outline,
+          }
         : {};
   const padding =
     mode === 'text'
@@ -61,7 +82,7 @@ export const AppButton = forwardRef<HostInstance, AppButtonProps>(function AppBu
       role="button"
       label={label}
       radius={20}
-      tone={mode === 'contained' ? colors.onPrimary : colors.primary}
+      tone={mode === 'contained' ? onAccent : accent}
       disabled={disabled}
       style={[style, stretched && styles.stretched]}
       {...props}

@@ -1,10 +1,19 @@
-import { useEffect, type ReactElement, type ReactNode, type RefObject } from 'react';
+import {
+  useEffect,
+  useRef,
+  useState,
+  type ComponentRef,
+  type ReactElement,
+  type ReactNode,
+  type RefObject,
+} from 'react';
 import { Platform, ScrollView, StyleSheet, View, type HostInstance } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { moveFocus } from './a11y';
 import { useAnnouncement } from './announce';
+import { revealFocusedField } from './form_above_keyboard';
 import { useKeyboardSpace } from './keyboard';
 import { NamedModal } from './named_modal';
 
@@ -56,6 +65,34 @@ export function AppDialog({
     if (dismissable) onDismiss();
   };
 
+  const body = useRef<ComponentRef<typeof ScrollView>>(null);
+  const bodyHeight = useRef(0);
+  const contentHeight = useRef(0);
+  const bodyOffset = useRef(0);
+  const [edges, setEdges] = useState({ above: false, below: false });
+  /**
+   * Called as the body or its content changes size. The field of a dialog is the last of its
+   * body: while the keyboard is up, the body scrolls to the field and as much as it can show of
+   * what stands under it (a message), the field first, next to the dialog's buttons.
+   */
+  const resized = (): void => {
+    if (holdsField && keyboard > 0) {
+      revealFocusedField(
+        body.current,
+        () => ({ offset: bodyOffset.current, viewport: bodyHeight.current }),
+        contentHeight.current,
+      );
+    }
+    updateEdges();
+  };
+  const updateEdges = (): void => {
+    const hidden = contentHeight.current - bodyHeight.current;
+    // A pixel's leeway for the rounding of fractional layouts.
+    const above = bodyOffset.current > 1;
+    const below = hidden - bodyOffset.current > 1;
+    setEdges((old) => (old.above === above && old.below === below ? old : { above, below }));
+  };
+
   // TalkBack reads the title as the dialog opens, and again when it turns into another step.
   useAnnouncement(title);
   // In the browser the Modal's focus trap gives the focus back by itself. The opener is read
@@ -79,11 +116,13 @@ export function AppDialog({
       onRequestClose={dismiss}
     >
       <View
+        testID="dialog-frame"
         style={[
           styles.fill,
           holdsField && styles.upper,
           {
-            paddingTop: insets.top + sideMargin * (holdsField ? 3 : 1),
+            // Lower while the keyboard leaves little room for it.
+            paddingTop: insets.top + sideMargin * (holdsField && keyboard === 0 ? 3 : 1),
             // Android keeps the window's height while the keyboard is up.
             paddingBottom: Math.max(insets.bottom, keyboard) + sideMargin,
             paddingLeft: Math.max(insets.left, sideMargin),
@@ -110,7 +149,32 @@ export function AppDialog({
             { backgroundColor: theme.colors.elevation.level3, borderRadius: 7 * theme.roundness },
           ]}
         >
-          <ScrollView style={styles.body} keyboardShouldPersistTaps="handled">
+          {/* As Material's dialogs whose body scrolls: each edge that hides some of it shows a
+              line (in the outline colour, which shows on the dialog's surface better than the
+              divider's own), so that a text cut off there is not taken for its end. */}
+          <View
+            testID="dialog-more-above"
+            style={[styles.edge, edges.above && { backgroundColor: theme.colors.outline }]}
+          />
+          <ScrollView
+            ref={body}
+            testID="dialog-body"
+            style={styles.body}
+            keyboardShouldPersistTaps="handled"
+            scrollEventThrottle={50}
+            onLayout={({ nativeEvent }) => {
+              bodyHeight.current = nativeEvent.layout.height;
+              resized();
+            }}
+            onContentSizeChange={(_width, height) => {
+              contentHeight.current = height;
+              resized();
+            }}
+            onScroll={({ nativeEvent }) => {
+              bodyOffset.current = nativeEvent.contentOffset.y;
+              updateEdges();
+            }}
+          >
             <Text
               variant="headlineSmall"
               accessibilityRole="header"
@@ -120,6 +184,10 @@ export function AppDialog({
             </Text>
             <View style={styles.content}>{children}</View>
           </ScrollView>
+          <View
+            testID="dialog-more-below"
+            style={[styles.edge, edges.below && { backgroundColor: theme.colors.outline }]}
+          />
           <View style={styles.actions}>{actions}</View>
         </View>
       </View>
@@ -133,6 +201,7 @@ const styles = StyleSheet.create({
   // Material's dialogs are 280 to 560 wide.
   dialog: { width: '100%', maxWidth: 560, maxHeight: '100%', elevation: 24 },
   body: { flexGrow: 0, flexShrink: 1 },
+  edge: { height: 1 },
   title: { marginTop: 24, marginBottom: 16, marginHorizontal: 24 },
   content: { paddingBottom: 24, paddingHorizontal: 24 },
   actions: {

@@ -1,4 +1,12 @@
-import { useSyncExternalStore, type ComponentProps, type ReactElement } from 'react';
+import {
+  forwardRef,
+  useImperativeHandle,
+  useRef,
+  useSyncExternalStore,
+  type ComponentProps,
+  type ComponentRef,
+} from 'react';
+import type { TextInput as NativeTextInput } from 'react-native';
 import { TextInput } from 'react-native-paper';
 
 /**
@@ -33,11 +41,25 @@ export class TextController {
 
 type FieldProps = Omit<ComponentProps<typeof TextInput>, 'value' | 'defaultValue' | 'onChangeText'>;
 
-/** A Paper text input whose text is the controller's. */
-export function ControlledTextField({
-  controller,
-  ...props
-}: FieldProps & { controller: TextController }): ReactElement {
-  const text = useSyncExternalStore(controller.subscribe, controller.snapshot, controller.snapshot);
-  return <TextInput {...props} value={text} onChangeText={(value) => controller.setText(value)} />;
+/** What a screen can do with its field: give it the keyboard's focus. */
+export interface TextFieldHandle {
+  focus(): void;
 }
+
+/** A Paper text input whose text is the controller's. */
+export const ControlledTextField = forwardRef<
+  TextFieldHandle,
+  FieldProps & { controller: TextController }
+>(function ControlledTextField({ controller, ...props }, ref) {
+  const text = useSyncExternalStore(controller.subscribe, controller.snapshot, controller.snapshot);
+  const field = useRef<ComponentRef<typeof NativeTextInput>>(null);
+  useImperativeHandle(ref, () => ({ focus: () => field.current?.focus() }), []);
+  return (
+    <TextInput
+      ref={field}
+      {...props}
+      value={text}
+      onChangeText={(value) => controller.setText(value)}
+    />
+  );
+});
