@@ -18,7 +18,8 @@ import org.junit.platform.launcher.core.LauncherFactory;
 /**
  * Runs every JUnit 5 class named *Test under the compiled classes folder (the first argument),
  * prints one line per test and a failure's trace, and ends with "N passed, N failed"; exits 1 when
- * any failed or none ran. The machine has JUnit's launcher but no console launcher.
+ * any failed or none ran. A test whose assumption does not hold on this machine is skipped with
+ * its reason, and counts as neither. The machine has JUnit's launcher but no console launcher.
  */
 public final class JvmTestMain {
   private JvmTestMain() {}
@@ -52,6 +53,10 @@ public final class JvmTestMain {
             if (result.getStatus() == TestExecutionResult.Status.SUCCESSFUL) {
               counts[0]++;
               out.println("✔ " + name);
+            } else if (result.getStatus() == TestExecutionResult.Status.ABORTED) {
+              out.println(
+                  "↷ " + name + " skipped: "
+                      + result.getThrowable().map(Throwable::getMessage).orElse("no reason given"));
             } else {
               counts[1]++;
               out.println("✖ " + name);
