@@ -7,6 +7,8 @@ import java.lang.management.MemoryMXBean;
  * How far the live heap grows while a case runs: a thread collects the garbage and reads the heap
  * every few milliseconds, so that what is counted is what is kept (the buffers a limit must
  * bound), not what a read has already let go. The first reading, after a collection, is the base.
+ * Past `limitMib` it runs `stop` once, so that a case without its limit fails here, at once,
+ * instead of filling the test JVM's heap.
  */
 final class HeapWatch implements AutoCloseable {
   private static final MemoryMXBean MEMORY = ManagementFactory.getMemoryMXBean();
@@ -17,14 +19,19 @@ final class HeapWatch implements AutoCloseable {
   private volatile boolean running = true;
   private volatile long peak;
 
-  HeapWatch() {
+  HeapWatch(double limitMib, Runnable stop) {
     base = liveHeap();
     peak = base;
     sampler =
         new Thread(
             () -> {
+              boolean stopped = false;
               while (running) {
                 peak = Math.max(peak, liveHeap());
+                if (!stopped && peak - base > limitMib * MIB) {
+                  stopped = true;
+                  stop.run();
+                }
                 try {
                   Thread.sleep(5);
                 } catch (InterruptedException e) {

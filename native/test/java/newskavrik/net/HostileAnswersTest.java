@@ -2,7 +2,6 @@ package newskavrik.net;
 
 import static newskavrik.net.HostileServer.ascii;
 import static newskavrik.net.HostileServer.stream;
-import static newskavrik.net.PhoneChain.assertFails;
 import static newskavrik.net.PhoneChain.assertNoHeaderOfTheApp;
 import static org.junit.jupiter.api.Assertions.assertEquals;
 import static org.junit.jupiter.api.Assertions.assertFalse;
@@ -113,7 +112,7 @@ class HostileAnswersTest {
   void aGzipHeaderFailsAtTheLimitOfTheBodyAsSent(String what, String path) {
     // Stopped by the count of the body as sent, before the connection's budget: on HTTP/2 it
     // would be the only count there is.
-    assertFails(NewsApiLimits.BODY_TOO_LARGE + ": more than " + NewsApiLimits.MAX_SENT_BODY_BYTES + " bytes as sent",
+    phone.assertFails(NewsApiLimits.BODY_TOO_LARGE + ": more than " + NewsApiLimits.MAX_SENT_BODY_BYTES + " bytes as sent",
         HEAP_MIB, () -> phone.readApi(url(path)));
   }
 
@@ -125,7 +124,7 @@ class HostileAnswersTest {
   })
   void aChunkLineThatNeverEndsFailsAtTheConnectionsBudget(String what, String path) {
     final ExpoAnswer answer =
-        assertFails(NewsApiLimits.BODY_TOO_LARGE, HEAP_MIB, () -> phone.readApi(url(path)));
+        phone.assertFails(NewsApiLimits.BODY_TOO_LARGE, HEAP_MIB, () -> phone.readApi(url(path)));
     assertTrue(answer.failure.contains("bytes read from the connection"), answer::toString);
   }
 
@@ -136,7 +135,7 @@ class HostileAnswersTest {
     // OkHttp's own cap, 256 KiB for the whole head, holds well before the connection's budget
     // would (the heap hardly grows); its failure names no limit of the app's, so JS reports a
     // connection failure.
-    final ExpoAnswer answer = assertFails("", 2, () -> phone.readApi(url(path)));
+    final ExpoAnswer answer = phone.assertFails("", 2, () -> phone.readApi(url(path)));
     assertEquals(-1, answer.status);
     assertFalse(answer.failure.contains(NewsApiLimits.BODY_TOO_LARGE), answer::toString);
   }
@@ -148,7 +147,7 @@ class HostileAnswersTest {
   })
   void aRedirectLeadsToNoAnswerPastTheLimits(String what, String path) {
     final int before = service.received.size() + elsewhere.received.size();
-    assertFails(NewsApiLimits.BODY_TOO_LARGE + ": more than " + NewsApiLimits.MAX_BODY_BYTES + " bytes",
+    phone.assertFails(NewsApiLimits.BODY_TOO_LARGE + ": more than " + NewsApiLimits.MAX_BODY_BYTES + " bytes",
         HEAP_MIB, () -> phone.readApi(url(path)));
     assertEquals(before + 2, service.received.size() + elsewhere.received.size());
     // The mark that told the hop from other traffic stayed on the phone, on both servers.

@@ -190,7 +190,17 @@ final class HostileServer implements AutoCloseable {
   /** Waits until every client has closed its connection (or the server ended it). */
   void awaitAllClosed() throws InterruptedException {
     for (int waited = 0; waited < 5_000 && !accepted.isEmpty(); waited += 10) Thread.sleep(10);
-    if (!accepted.isEmpty()) throw new AssertionError(accepted.size() + " connections left open by the client");
+    if (accepted.isEmpty()) return;
+    final int left = accepted.size();
+    // Ended here, so that the next case starts without them.
+    for (Socket raw : accepted) {
+      try {
+        raw.close();
+      } catch (IOException e) {
+        // closed already
+      }
+    }
+    throw new AssertionError(left + " connections left open by the client");
   }
 
   @Override

@@ -2,7 +2,6 @@ package newskavrik.net;
 
 import static newskavrik.net.HostileServer.ascii;
 import static newskavrik.net.HostileServer.stream;
-import static newskavrik.net.PhoneChain.assertFails;
 import static org.junit.jupiter.api.Assertions.assertEquals;
 import static org.junit.jupiter.api.Assertions.assertFalse;
 import static org.junit.jupiter.api.Assertions.assertNotEquals;
@@ -58,6 +57,7 @@ class NewsApiLimitsTest {
       server.on(path, (request, out) -> announced(out, 9 * MIB));
     }
     server.on("/pictures/large", (request, out) -> announced(out, 20 * MIB));
+    server.on("/api/v1/small", (request, out) -> announced(out, 2));
     for (String encoding : List.of("br", "zstd")) {
       final HostileServer.Handler encoded =
           (request, out) ->
@@ -125,7 +125,7 @@ class NewsApiLimitsTest {
     "9 MiB announced, /api/v1/announced, announced 9437184 bytes",
   })
   void answersPastTheLimitFailInBoundedMemory(String what, String path, String how) {
-    assertFails(NewsApiLimits.BODY_TOO_LARGE + ": " + how, 16, () -> phone.readApi(url(path)));
+    phone.assertFails(NewsApiLimits.BODY_TOO_LARGE + ": " + how, 16, () -> phone.readApi(url(path)));
   }
 
   @ParameterizedTest(name = "{0} bytes, {1}")
@@ -173,7 +173,7 @@ class NewsApiLimitsTest {
       assertEquals(size, answer.bodyBytes);
       assertEquals(crc(NOISE, size), answer.bodyCrc);
     } else {
-      assertFails(NewsApiLimits.BODY_TOO_LARGE + ": " + failure, 16, () -> phone.readApi(url(path)));
+      phone.assertFails(NewsApiLimits.BODY_TOO_LARGE + ": " + failure, 16, () -> phone.readApi(url(path)));
     }
   }
 
@@ -181,7 +181,7 @@ class NewsApiLimitsTest {
   void encodingsTheAppDidNotAskForFailBeforeAnythingDecodesThem() {
     Decoded.encodings.clear();
     for (String encoding : List.of("br", "zstd")) {
-      assertFails(NewsApiLimits.UNASKED_ENCODING + ": " + encoding, 16,
+      phone.assertFails(NewsApiLimits.UNASKED_ENCODING + ": " + encoding, 16,
           () -> phone.readApi(url("/api/v1/" + encoding)));
     }
     assertEquals(List.of(), Decoded.encodings);
@@ -192,9 +192,9 @@ class NewsApiLimitsTest {
     // Not marked (no request of readApi's); the setting names another port and a capital letter.
     try (PhoneChain other = new PhoneChain("LocalHost:8443")) {
       final String endless = "https://localhost:" + server.port() + "/api/v1/endless";
-      assertFails(NewsApiLimits.BODY_TOO_LARGE, 16, () -> other.plain(endless));
+      other.assertFails(NewsApiLimits.BODY_TOO_LARGE, 16, () -> other.plain(endless));
     }
-    assertFails(NewsApiLimits.BODY_TOO_LARGE, 16, () -> phone.plain(url("/API/../api/v1/endless")));
+    phone.assertFails(NewsApiLimits.BODY_TOO_LARGE, 16, () -> phone.plain(url("/API/../api/v1/endless")));
     // The limits ask for gzip alone, in place of expo's three encodings.
     assertEquals("gzip", server.received("/api/v1/endless").get(0).headers.get("accept-encoding"));
   }
@@ -206,7 +206,7 @@ class NewsApiLimitsTest {
         PhoneChain onV6 = new PhoneChain("[::1]:" + v6.port())) {
       v6.on("/api/v1/nine", (request, out) -> HostileServer.chunked(out, (byte) ' ', 9 * MIB));
       // Not marked: the service host alone makes it the API's.
-      assertFails(NewsApiLimits.BODY_TOO_LARGE + ": more than 8388608 bytes", 16,
+      onV6.assertFails(NewsApiLimits.BODY_TOO_LARGE + ": more than 8388608 bytes", 16,
           () -> onV6.plain("https://[::1]:" + v6.port() + "/api/v1/nine"));
     }
   }
@@ -236,19 +236,20 @@ class NewsApiLimitsTest {
   @Test
   void anApiConnectionServesOneExchangeAndOtherTrafficIsNeverCut() {
     // Other traffic first: its connection is pooled, and the API's request may take it over.
+    // The API's requests are not readApi's here, so no header of JS's asks for the close.
     assertEquals(20 * MIB, phone.plain(url("/pictures/large")).bodyBytes);
-    assertNotNull(phone.readApi(url("/api/v1/endless")).failure);
-    assertNotNull(phone.readApi(url("/api/v1/endless")).failure);
+    assertEquals(2, phone.plain(url("/api/v1/small")).bodyBytes);
+    assertEquals(2, phone.plain(url("/api/v1/small")).bodyBytes);
     // A picture after the API's answers, on the same client: no budget of theirs cuts it.
     assertEquals(20 * MIB, phone.plain(url("/pictures/large")).bodyBytes);
-    final List<HostileServer.Received> api = server.received("/api/v1/endless");
-    final List<HostileServer.Received> pictures = server.received("/pictures/large");
-    final HostileServer.Received first = api.get(api.size() - 2);
-    final HostileServer.Received second = api.get(api.size() - 1);
-    final HostileServer.Received after = pictures.get(pictures.size() - 1);
-    assertEquals("close", second.headers.get("connection"));
-    assertNotEquals(first.connection, second.connection);
-    assertNotEquals(second.connection, after.connection);
+    final List<HostileServer.Received> requests;
+    synchronized (server.received) {
+      requests = List.copyOf(server.received.subList(server.received.size() - 4, server.received.size()));
+    }
+    for (int i = 1; i < 3; i++) {
+      assertEquals("close", requests.get(i).headers.get("connection"));
+      assertNotEquals(requests.get(i).connection, requests.get(i + 1).connection);
+    }
   }
 
   @Test

@@ -9,6 +9,7 @@ import java.util.LinkedHashMap;
 import java.util.List;
 import java.util.Map;
 import java.util.concurrent.TimeUnit;
+import java.util.function.Supplier;
 
 import okhttp3.Dns;
 import okhttp3.HttpUrl;
@@ -91,19 +92,19 @@ final class PhoneChain implements AutoCloseable {
 
   /**
    * The answer failed with a message that holds `message` (JS reads it so) within the limits: the
-   * heap grew less than `heapMib` while it ran, and nothing escaped expo's pump or OkHttp's threads.
+   * heap grew less than `heapMib` while it ran (past that the client's calls are cancelled), and
+   * nothing escaped expo's pump or OkHttp's threads.
    */
-  static ExpoAnswer assertFails(
-      String message, double heapMib, java.util.function.Supplier<ExpoAnswer> call) {
+  ExpoAnswer assertFails(String message, double heapMib, Supplier<ExpoAnswer> call) {
     final int crashes = ExpoFetch.crashes.size();
-    final HeapWatch watch = new HeapWatch();
+    final HeapWatch watch = new HeapWatch(heapMib, () -> fetch.client.dispatcher().cancelAll());
     final ExpoAnswer answer = call.get();
     final double growth = watch.growthMib();
+    assertTrue(growth < heapMib, () -> String.format("the heap grew %.1f MiB (%s)", growth, answer));
     assertEquals(List.of(), ExpoFetch.crashes.subList(crashes, ExpoFetch.crashes.size()));
     assertTrue(
         answer.failure != null && answer.failure.contains(message),
         () -> "expected a failure " + message + ", got " + answer);
-    assertTrue(growth < heapMib, () -> String.format("the heap grew %.1f MiB (%s)", growth, answer));
     return answer;
   }
 

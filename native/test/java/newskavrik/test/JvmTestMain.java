@@ -32,8 +32,18 @@ public final class JvmTestMain {
             .build();
     final int[] counts = new int[2];
     final PrintWriter out = new PrintWriter(System.out, true);
+    // A JVM that dies in a test (out of memory) prints no line for it: this one names it.
+    final String[] running = {null};
+    final Thread lastWords =
+        new Thread(() -> System.err.println("The test JVM ended during " + running[0]));
+    Runtime.getRuntime().addShutdownHook(lastWords);
     final TestExecutionListener listener =
         new TestExecutionListener() {
+          @Override
+          public void executionStarted(TestIdentifier test) {
+            if (test.isTest()) running[0] = test.getLegacyReportingName() + " " + test.getDisplayName();
+          }
+
           @Override
           public void executionFinished(TestIdentifier test, TestExecutionResult result) {
             if (!test.isTest()) {
@@ -72,6 +82,7 @@ public final class JvmTestMain {
         };
     final Launcher launcher = LauncherFactory.create();
     launcher.execute(request, listener);
+    Runtime.getRuntime().removeShutdownHook(lastWords);
     out.println(counts[0] + " passed, " + counts[1] + " failed");
     System.exit(counts[1] == 0 && counts[0] > 0 ? 0 : 1);
   }
