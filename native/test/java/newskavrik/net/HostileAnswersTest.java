@@ -10,7 +10,6 @@ import static org.junit.jupiter.api.Assertions.assertTrue;
 import java.io.IOException;
 import java.io.OutputStream;
 import java.net.InetAddress;
-import java.util.zip.GZIPOutputStream;
 
 import org.junit.jupiter.api.AfterAll;
 import org.junit.jupiter.api.AfterEach;
@@ -58,8 +57,8 @@ class HostileAnswersTest {
         });
     service.on("/api/v1/to-elsewhere", redirect("https://localhost:" + elsewhere.port() + "/bomb"));
     service.on("/api/v1/to-another-path", redirect("/news/bomb"));
-    service.on("/news/bomb", HostileAnswersTest::gzipBomb);
-    elsewhere.on("/bomb", HostileAnswersTest::gzipBomb);
+    service.on("/news/bomb", (request, out) -> HostileServer.gzipBomb(out));
+    elsewhere.on("/bomb", (request, out) -> HostileServer.gzipBomb(out));
   }
 
   /** The client ends every connection of the case: the idle ones on demand, the API's itself. */
@@ -96,24 +95,21 @@ class HostileAnswersTest {
 
   private static HostileServer.Handler redirect(String location) {
     return (request, out) ->
-        out.write(ascii("HTTP/1.1 302 Found\r\nLocation: " + location + "\r\nContent-Length: 0\r\n\r\n"));
-  }
-
-  /** About 1 MiB on the wire, 1 GiB of zeros decoded, made as it is sent. */
-  private static void gzipBomb(HostileServer.Received request, OutputStream out) throws IOException {
-    out.write(ascii("HTTP/1.1 200 OK\r\nContent-Encoding: gzip\r\nConnection: close\r\n\r\n"));
-    final GZIPOutputStream gzip = new GZIPOutputStream(out, 64 * 1024);
-    stream(gzip, (byte) 0, 1024L * 1024 * 1024);
-    gzip.finish();
+        out.write(
+            ascii("HTTP/1.1 302 Found\r\nLocation: " + location + "\r\nContent-Length: 0\r\n\r\n"));
   }
 
   @ParameterizedTest(name = "{0}")
-  @CsvSource({"a file name that never ends, /api/v1/fname", "a comment that never ends, /api/v1/fcomment"})
+  @CsvSource({
+    "a file name that never ends, /api/v1/fname",
+    "a comment that never ends, /api/v1/fcomment",
+  })
   void aGzipHeaderFailsAtTheLimitOfTheBodyAsSent(String what, String path) {
-    // Stopped by the count of the body as sent, before the connection's budget: on HTTP/2 it
-    // would be the only count there is.
-    phone.assertFails(NewsApiLimits.BODY_TOO_LARGE + ": more than " + NewsApiLimits.MAX_SENT_BODY_BYTES + " bytes as sent",
-        HEAP_MIB, () -> phone.readApi(url(path)));
+    // Stopped by the count of the body as sent, not by the connection's budget, which grows with
+    // that count: the header is body to the codec.
+    final String asSent = ": more than " + NewsApiLimits.MAX_SENT_BODY_BYTES + " bytes as sent";
+    phone.assertFails(
+        NewsApiLimits.BODY_TOO_LARGE + asSent, HEAP_MIB, () -> phone.readApi(url(path)));
   }
 
   @ParameterizedTest(name = "{0}")
@@ -129,12 +125,14 @@ class HostileAnswersTest {
   }
 
   @ParameterizedTest(name = "{0}")
-  @CsvSource({"one header line that never ends, /api/v1/header-line",
-    "300 KiB of short header lines, /api/v1/header-block"})
+  @CsvSource({
+    "one header line that never ends, /api/v1/header-line",
+    "300 KiB of short header lines, /api/v1/header-block",
+  })
   void headersPastOkHttpsCapFailAsAConnectionFailure(String what, String path) {
     // OkHttp's own cap, 256 KiB for the whole head, holds well before the connection's budget
     // would (the heap hardly grows); its failure names no limit of the app's, so JS reports a
-    // connection failure.
+    // connection failure. Any message will do.
     final ExpoAnswer answer = phone.assertFails("", 2, () -> phone.readApi(url(path)));
     assertEquals(-1, answer.status);
     assertFalse(answer.failure.contains(NewsApiLimits.BODY_TOO_LARGE), answer::toString);
@@ -147,8 +145,9 @@ class HostileAnswersTest {
   })
   void aRedirectLeadsToNoAnswerPastTheLimits(String what, String path) {
     final int before = service.received.size() + elsewhere.received.size();
-    phone.assertFails(NewsApiLimits.BODY_TOO_LARGE + ": more than " + NewsApiLimits.MAX_BODY_BYTES + " bytes",
-        HEAP_MIB, () -> phone.readApi(url(path)));
+    final String decoded = ": more than " + NewsApiLimits.MAX_BODY_BYTES + " bytes";
+    phone.assertFails(
+        NewsApiLimits.BODY_TOO_LARGE + decoded, HEAP_MIB, () -> phone.readApi(url(path)));
     assertEquals(before + 2, service.received.size() + elsewhere.received.size());
     // The mark that told the hop from other traffic stayed on the phone, on both servers.
     assertNoHeaderOfTheApp(service, elsewhere);

@@ -22,6 +22,7 @@ import java.util.concurrent.ConcurrentHashMap;
 import java.util.concurrent.ExecutorService;
 import java.util.concurrent.Executors;
 import java.util.concurrent.atomic.AtomicInteger;
+import java.util.zip.GZIPOutputStream;
 
 import javax.net.ssl.SSLSocket;
 
@@ -154,7 +155,8 @@ final class HostileServer implements AutoCloseable {
     final Map<String, String> headers = new LinkedHashMap<>();
     for (String line : Arrays.asList(lines).subList(1, lines.length)) {
       final int colon = line.indexOf(':');
-      headers.put(line.substring(0, colon).trim().toLowerCase(Locale.ROOT), line.substring(colon + 1).trim());
+      final String name = line.substring(0, colon).trim().toLowerCase(Locale.ROOT);
+      headers.put(name, line.substring(colon + 1).trim());
     }
     final int query = target.indexOf('?');
     return new Received(query < 0 ? target : target.substring(0, query), headers, connection);
@@ -171,6 +173,14 @@ final class HostileServer implements AutoCloseable {
     for (long left = Math.min(count, MAX_STREAM); left > 0; left -= block.length) {
       out.write(block, 0, (int) Math.min(block.length, left));
     }
+  }
+
+  /** A gzip answer of about 1 MiB, 1 GiB of zeros decoded, made as it is sent. */
+  static void gzipBomb(OutputStream out) throws IOException {
+    out.write(ascii("HTTP/1.1 200 OK\r\nContent-Encoding: gzip\r\nConnection: close\r\n\r\n"));
+    final GZIPOutputStream gzip = new GZIPOutputStream(out, 64 * 1024);
+    stream(gzip, (byte) 0, 1024L * 1024 * 1024);
+    gzip.finish();
   }
 
   /** A chunked answer of `count` bytes of `fill`, in chunks of 64 KiB. */

@@ -38,6 +38,8 @@ import org.junit.jupiter.params.provider.CsvSource;
 class NewsApiLimitsTest {
   private static final int MIB = 1024 * 1024;
   private static final int EIGHT_MIB = (int) NewsApiLimits.MAX_BODY_BYTES;
+  /** The most the live heap may grow while a case runs. */
+  private static final double HEAP_MIB = 16;
 
   private static HostileServer server;
   private static PhoneChain phone;
@@ -49,9 +51,8 @@ class NewsApiLimitsTest {
     new Random(33).nextBytes(NOISE);
     server = new HostileServer(InetAddress.getByName("127.0.0.1"));
     phone = new PhoneChain("127.0.0.1:" + server.port());
-    server.on("/api/v1/bomb", NewsApiLimitsTest::gzipBomb);
+    server.on("/api/v1/bomb", (request, out) -> HostileServer.gzipBomb(out));
     server.on("/api/v1/endless", (request, out) -> endless(out));
-    server.on("/news/endless", (request, out) -> endless(out));
     server.on("/api/v1/announced", (request, out) -> announced(out, 9 * MIB));
     for (String path : List.of("/api/v1/nine", "/api/v2/nine", "/nine")) {
       server.on(path, (request, out) -> announced(out, 9 * MIB));
@@ -83,14 +84,6 @@ class NewsApiLimitsTest {
 
   private static String url(String path) {
     return "https://127.0.0.1:" + server.port() + path;
-  }
-
-  /** About 1 MiB on the wire, 1 GiB of zeros decoded, made as it is sent. */
-  private static void gzipBomb(HostileServer.Received request, OutputStream out) throws IOException {
-    out.write(ascii("HTTP/1.1 200 OK\r\nContent-Encoding: gzip\r\nConnection: close\r\n\r\n"));
-    final GZIPOutputStream gzip = new GZIPOutputStream(out, 64 * 1024);
-    stream(gzip, (byte) 0, 1024L * MIB);
-    gzip.finish();
   }
 
   /** Spaces until the client hangs up, announced by no length. */
@@ -125,7 +118,8 @@ class NewsApiLimitsTest {
     "9 MiB announced, /api/v1/announced, announced 9437184 bytes",
   })
   void answersPastTheLimitFailInBoundedMemory(String what, String path, String how) {
-    phone.assertFails(NewsApiLimits.BODY_TOO_LARGE + ": " + how, 16, () -> phone.readApi(url(path)));
+    phone.assertFails(
+        NewsApiLimits.BODY_TOO_LARGE + ": " + how, HEAP_MIB, () -> phone.readApi(url(path)));
   }
 
   @ParameterizedTest(name = "{0} bytes, {1}")
@@ -152,8 +146,10 @@ class NewsApiLimitsTest {
             return;
           }
           final String encoding =
-              zipped != null ? "Content-Encoding: gzip\r\n" : form.equals("identity") ? "Content-Encoding: identity\r\n" : "";
-          out.write(ascii("HTTP/1.1 200 OK\r\n" + encoding + "Transfer-Encoding: chunked\r\n\r\n"));
+              zipped != null ? "gzip" : form.equals("identity") ? "identity" : null;
+          out.write(ascii("HTTP/1.1 200 OK\r\nTransfer-Encoding: chunked\r\n"));
+          if (encoding != null) out.write(ascii("Content-Encoding: " + encoding + "\r\n"));
+          out.write(ascii("\r\n"));
           final byte[] body = zipped != null ? zipped : NOISE;
           final int length = zipped != null ? zipped.length : size;
           // Each piece in a TLS record of its own: the framing a server of small writes adds.
@@ -173,7 +169,8 @@ class NewsApiLimitsTest {
       assertEquals(size, answer.bodyBytes);
       assertEquals(crc(NOISE, size), answer.bodyCrc);
     } else {
-      phone.assertFails(NewsApiLimits.BODY_TOO_LARGE + ": " + failure, 16, () -> phone.readApi(url(path)));
+      phone.assertFails(
+          NewsApiLimits.BODY_TOO_LARGE + ": " + failure, HEAP_MIB, () -> phone.readApi(url(path)));
     }
   }
 
@@ -181,8 +178,9 @@ class NewsApiLimitsTest {
   void encodingsTheAppDidNotAskForFailBeforeAnythingDecodesThem() {
     Decoded.encodings.clear();
     for (String encoding : List.of("br", "zstd")) {
-      phone.assertFails(NewsApiLimits.UNASKED_ENCODING + ": " + encoding, 16,
-          () -> phone.readApi(url("/api/v1/" + encoding)));
+      final String address = url("/api/v1/" + encoding);
+      phone.assertFails(
+          NewsApiLimits.UNASKED_ENCODING + ": " + encoding, HEAP_MIB, () -> phone.readApi(address));
     }
     assertEquals(List.of(), Decoded.encodings);
   }
@@ -192,9 +190,10 @@ class NewsApiLimitsTest {
     // Not marked (no request of readApi's); the setting names another port and a capital letter.
     try (PhoneChain other = new PhoneChain("LocalHost:8443")) {
       final String endless = "https://localhost:" + server.port() + "/api/v1/endless";
-      other.assertFails(NewsApiLimits.BODY_TOO_LARGE, 16, () -> other.plain(endless));
+      other.assertFails(NewsApiLimits.BODY_TOO_LARGE, HEAP_MIB, () -> other.plain(endless));
     }
-    phone.assertFails(NewsApiLimits.BODY_TOO_LARGE, 16, () -> phone.plain(url("/API/../api/v1/endless")));
+    final String unnormalised = url("/API/../api/v1/endless");
+    phone.assertFails(NewsApiLimits.BODY_TOO_LARGE, HEAP_MIB, () -> phone.plain(unnormalised));
     // The limits ask for gzip alone, in place of expo's three encodings.
     assertEquals("gzip", server.received("/api/v1/endless").get(0).headers.get("accept-encoding"));
   }
@@ -206,8 +205,10 @@ class NewsApiLimitsTest {
         PhoneChain onV6 = new PhoneChain("[::1]:" + v6.port())) {
       v6.on("/api/v1/nine", (request, out) -> HostileServer.chunked(out, (byte) ' ', 9 * MIB));
       // Not marked: the service host alone makes it the API's.
-      onV6.assertFails(NewsApiLimits.BODY_TOO_LARGE + ": more than 8388608 bytes", 16,
-          () -> onV6.plain("https://[::1]:" + v6.port() + "/api/v1/nine"));
+      final String address = "https://[::1]:" + v6.port() + "/api/v1/nine";
+      onV6.assertFails(
+          NewsApiLimits.BODY_TOO_LARGE + ": more than 8388608 bytes", HEAP_MIB,
+          () -> onV6.plain(address));
     }
   }
 
@@ -244,7 +245,8 @@ class NewsApiLimitsTest {
     assertEquals(20 * MIB, phone.plain(url("/pictures/large")).bodyBytes);
     final List<HostileServer.Received> requests;
     synchronized (server.received) {
-      requests = List.copyOf(server.received.subList(server.received.size() - 4, server.received.size()));
+      final int count = server.received.size();
+      requests = List.copyOf(server.received.subList(count - 4, count));
     }
     for (int i = 1; i < 3; i++) {
       assertEquals("close", requests.get(i).headers.get("connection"));
@@ -258,7 +260,9 @@ class NewsApiLimitsTest {
     phone.plain(url("/nine"));
     assertFalse(server.offeredProtocols.isEmpty());
     synchronized (server.offeredProtocols) {
-      for (List<String> offered : server.offeredProtocols) assertEquals(List.of("http/1.1"), offered);
+      for (List<String> offered : server.offeredProtocols) {
+        assertEquals(List.of("http/1.1"), offered);
+      }
     }
   }
 

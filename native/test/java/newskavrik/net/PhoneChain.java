@@ -18,8 +18,8 @@ import okhttp3.OkHttpClient;
 /**
  * The phone's chain for one service host: the app's OkHttp factory client (the limits applied to
  * a builder with the factory's time limits; the test's certificate trusted, and localhost held
- * to 127.0.0.1), inside expo/fetch, used as the device transport (src/platform/http_client_device.ts)
- * uses it.
+ * to 127.0.0.1), inside expo/fetch, used as the device transport
+ * (src/platform/http_client_device.ts) uses it.
  */
 final class PhoneChain implements AutoCloseable {
   /**
@@ -100,7 +100,8 @@ final class PhoneChain implements AutoCloseable {
     final HeapWatch watch = new HeapWatch(heapMib, () -> fetch.client.dispatcher().cancelAll());
     final ExpoAnswer answer = call.get();
     final double growth = watch.growthMib();
-    assertTrue(growth < heapMib, () -> String.format("the heap grew %.1f MiB (%s)", growth, answer));
+    assertTrue(
+        growth < heapMib, () -> String.format("the heap grew %.1f MiB (%s)", growth, answer));
     assertEquals(List.of(), ExpoFetch.crashes.subList(crashes, ExpoFetch.crashes.size()));
     assertTrue(
         answer.failure != null && answer.failure.contains(message),

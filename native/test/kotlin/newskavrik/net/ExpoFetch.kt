@@ -80,20 +80,21 @@ class ExpoFetch(factoryClient: OkHttpClient) : AutoCloseable {
         method = "GET",
         redirect = NativeRequestRedirect.MANUAL,
       )
-    val head = CountDownLatch(1)
+    val headIn = CountDownLatch(1)
     onQueue {
       request.start(client, URL(url), init, null)
-      response.waitForStates(listOf(ResponseState.RESPONSE_RECEIVED, ResponseState.ERROR_RECEIVED)) {
-        head.countDown()
-      }
+      val states = listOf(ResponseState.RESPONSE_RECEIVED, ResponseState.ERROR_RECEIVED)
+      response.waitForStates(states) { headIn.countDown() }
     }
-    if (!head.await(WAIT_SECONDS, TimeUnit.SECONDS)) return failed("no head within $WAIT_SECONDS s")
+    if (!headIn.await(WAIT_SECONDS, TimeUnit.SECONDS)) {
+      return failed("no head within $WAIT_SECONDS s")
+    }
     response.error?.let { return failed(it.message) }
-    val init2 = response.responseInit ?: return failed("no head")
-    val location = init2.headers.firstOrNull { it.first.equals("location", true) }?.second
-    if (init2.status in 300..399 && location != null) {
+    val head = response.responseInit ?: return failed("no head")
+    val location = head.headers.firstOrNull { it.first.equals("location", true) }?.second
+    if (head.status in 300..399 && location != null) {
       onQueue { request.cancel() }
-      return ExpoAnswer(init2.status, location, null, 0, 0)
+      return ExpoAnswer(head.status, location, null, 0, 0)
     }
     val crc = CRC32()
     var bytes = 0L
@@ -101,18 +102,18 @@ class ExpoFetch(factoryClient: OkHttpClient) : AutoCloseable {
       try {
         onQueue { response.startStreaming() }
       } catch (error: ExecutionException) {
-        return ExpoAnswer(init2.status, null, error.cause?.message, 0, 0)
+        return ExpoAnswer(head.status, null, error.cause?.message, 0, 0)
       }
     if (queued != null) {
       crc.update(queued)
-      return ExpoAnswer(init2.status, null, null, queued.size.toLong(), crc.value)
+      return ExpoAnswer(head.status, null, null, queued.size.toLong(), crc.value)
     }
     var failure: String? = null
     var complete = false
     while (true) {
       val (event, payload) =
         events.poll(WAIT_SECONDS, TimeUnit.SECONDS)
-          ?: return ExpoAnswer(init2.status, null, "no end within $WAIT_SECONDS s", bytes, 0)
+          ?: return ExpoAnswer(head.status, null, "no end within $WAIT_SECONDS s", bytes, 0)
       when (event) {
         "didReceiveResponseData" -> {
           val data = payload as ByteArray
@@ -129,7 +130,7 @@ class ExpoFetch(factoryClient: OkHttpClient) : AutoCloseable {
       }
     }
     if (failure == null && !complete) failure = "ended without completing"
-    return ExpoAnswer(init2.status, null, failure, bytes, crc.value)
+    return ExpoAnswer(head.status, null, failure, bytes, crc.value)
   }
 
   private fun failed(message: String?) = ExpoAnswer(-1, null, message ?: "failed", 0, 0)
