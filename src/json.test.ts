@@ -135,6 +135,12 @@ describe('parseJson', () => {
     '[1E+]',
     '[0123456789012345678]',
     '[-0.0.0]',
+    // At the end of the text, where there is no next character to look at.
+    '123456789012345.',
+    '1.',
+    '1e',
+    '1E-',
+    '-',
   ])('the scan refuses the number in %p', (text) => {
     expect(() => parseJson(text)).toThrow(/^Bad number in JSON at position/);
   });

@@ -161,7 +161,8 @@ function scan(text: string): Scan {
       let fractionDigit = false;
       if (code === dot) {
         code = text.charCodeAt(++i);
-        if (code < zero || code > nine) refuse('Bad number', start);
+        // Written so that the end of the text (NaN) is no digit either.
+        if (!(code >= zero && code <= nine)) refuse('Bad number', start);
         do {
           if (code !== zero) fractionDigit = true;
           code = text.charCodeAt(++i);
@@ -171,7 +172,7 @@ function scan(text: string): Scan {
       if (!plain) {
         code = text.charCodeAt(++i);
         if (code === minus || code === plus) code = text.charCodeAt(++i);
-        if (code < zero || code > nine) refuse('Bad number', start);
+        if (!(code >= zero && code <= nine)) refuse('Bad number', start);
         do code = text.charCodeAt(++i);
         while (code >= zero && code <= nine);
       }
