@@ -15,6 +15,7 @@ import expo.modules.fetch.OkHttpFileUrlInterceptor
 import expo.modules.fetch.ResponseState
 import expo.modules.fetch.TransparentCompressionInterceptor
 import expo.modules.kotlin.AppContext
+import expo.modules.kotlin.exception.toCodedException
 import java.net.URL
 import java.util.concurrent.CopyOnWriteArrayList
 import java.util.concurrent.CountDownLatch
@@ -89,7 +90,8 @@ class ExpoFetch(factoryClient: OkHttpClient) : AutoCloseable {
     if (!headIn.await(WAIT_SECONDS, TimeUnit.SECONDS)) {
       return failed("no head within $WAIT_SECONDS s")
     }
-    response.error?.let { return failed(it.message) }
+    // What the promise of start() rejects with.
+    response.error?.let { return failed(it.toCodedException().message) }
     val head = response.responseInit ?: return failed("no head")
     val location = head.headers.firstOrNull { it.first.equals("location", true) }?.second
     if (head.status in 300..399 && location != null) {
