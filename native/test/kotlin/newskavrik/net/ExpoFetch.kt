@@ -112,10 +112,15 @@ class ExpoFetch(factoryClient: OkHttpClient) : AutoCloseable {
     }
     var failure: String? = null
     var complete = false
+    val crashed = crashes.size
+    val deadline = System.nanoTime() + TimeUnit.SECONDS.toNanos(WAIT_SECONDS)
     while (true) {
-      val (event, payload) =
-        events.poll(WAIT_SECONDS, TimeUnit.SECONDS)
-          ?: return ExpoAnswer(head.status, null, "no end within $WAIT_SECONDS s", bytes, 0)
+      // An error that escaped the pump ends it without a word to JS: no need to wait on.
+      if (crashes.size > crashed) return ExpoAnswer(head.status, null, "the pump died", bytes, 0)
+      if (System.nanoTime() > deadline) {
+        return ExpoAnswer(head.status, null, "no end within $WAIT_SECONDS s", bytes, 0)
+      }
+      val (event, payload) = events.poll(100, TimeUnit.MILLISECONDS) ?: continue
       when (event) {
         "didReceiveResponseData" -> {
           val data = payload as ByteArray
