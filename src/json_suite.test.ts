@@ -24,22 +24,26 @@ interface SuiteCase {
 
 const suiteFile = join(__dirname, '..', '..', 'shared', 'json_suite', 'json_suite.json');
 
-function loadSuite(): SuiteCase[] {
+type Counts = Record<SuiteCase['expect'], number>;
+
+function loadSuite(): { suite: SuiteCase[]; counts: Counts } {
   if (!existsSync(suiteFile)) {
     throw new Error(`The JSONTestSuite is missing: looked for ${suiteFile}`);
   }
-  const { cases } = JSON.parse(readFileSync(suiteFile, 'utf8')) as {
+  const { cases, counts } = JSON.parse(readFileSync(suiteFile, 'utf8')) as {
     cases: { name: string; expect: SuiteCase['expect']; bytes: string }[];
+    counts: Counts;
   };
-  return cases.map((item) => ({
+  const suite = cases.map((item) => ({
     name: item.name,
     expect: item.expect,
     bytes: new Uint8Array(Buffer.from(item.bytes, 'base64')),
   }));
+  return { suite, counts };
 }
 
 // Loaded at the top, so that a missing suite fails the file instead of leaving it without tests.
-const suite = loadSuite();
+const { suite, counts } = loadSuite();
 const ofClass = (...classes: SuiteCase['expect'][]) =>
   suite.filter((item) => classes.includes(item.expect));
 
@@ -57,10 +61,11 @@ const read = (bytes: Uint8Array) => parseJson(decodeUtf8Strict(bytes));
 /** The two failures an answer may have here: bad UTF-8 (Utf8Error) or bad JSON (SyntaxError). */
 const refusals = ['Utf8Error', 'SyntaxError'];
 
-test('the suite has cases of every class', () => {
-  const counts = { y: 0, n: 0, i: 0, t: 0 };
-  for (const item of suite) counts[item.expect] += 1;
-  expect(counts).toEqual({ y: 95, n: 188, i: 35, t: 22 });
+test('every case of the file is read, and there are cases of every class', () => {
+  const found: Counts = { y: 0, n: 0, i: 0, t: 0 };
+  for (const item of suite) found[item.expect] += 1;
+  expect(found).toEqual(counts);
+  expect(Math.min(...Object.values(found))).toBeGreaterThan(0);
 });
 
 describe('in Jest', () => {

@@ -1,6 +1,6 @@
-// The entry points of the zstd and brotli libraries that TransparentCompressionInterceptor calls.
-// They pass the bytes through undecoded and note that they were called: what the tests look at is
-// whether expo's interceptor was handed such an answer at all.
+// The zstd library's entry point that TransparentCompressionInterceptor calls (Brotli.kt has the
+// brotli one). Both pass the bytes through undecoded and note that they were called: what the
+// tests look at is whether expo's interceptor was handed such an answer at all.
 package com.squareup.zstd.okio
 
 import expo.standins.Decoded

@@ -156,8 +156,8 @@ final class ReadBudgetSockets extends SocketFactory {
       }
 
       @Override
-      public long skip(long count) throws IOException {
-        final long skipped = super.skip(count);
+      public long skip(long wanted) throws IOException {
+        final long skipped = super.skip(wanted);
         count(skipped);
         return skipped;
       }
