@@ -112,6 +112,38 @@ describe('parseJson', () => {
   ])('refuses %p with a SyntaxError', (text) => {
     expect(() => parseJson(text)).toThrow(SyntaxError);
   });
+
+  // Node's JSON.parse refuses these too, but Hermes's reads the first four: the scan must refuse
+  // each number itself, before any engine sees it, whichever kind the number would have.
+  test.each([
+    '[-01]',
+    '[-012]',
+    '[-.123]',
+    '[2.e-3]',
+    '[01]',
+    '{"a":00}',
+    '[1.5.2]',
+    '[1e2e3]',
+    '[1e2.5]',
+    '[1-2]',
+    '[1e+-2]',
+    '[--1]',
+    '[-]',
+    '[1.]',
+    '[1.e5]',
+    '[1.0e]',
+    '[1E+]',
+    '[0123456789012345678]',
+    '[-0.0.0]',
+    // At the end of the text, where there is no next character to look at.
+    '123456789012345.',
+    '1.',
+    '1e',
+    '1E-',
+    '-',
+  ])('the scan refuses the number in %p', (text) => {
+    expect(() => parseJson(text)).toThrow(/^Bad number in JSON at position/);
+  });
 });
 
 describe('deep nesting', () => {

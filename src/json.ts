@@ -17,9 +17,10 @@
 // Only as deep as the deepest number is the result walked: a story list whose only number is
 // "last_page" costs one look at each top-level member.
 //
-// The scan also bounds the nesting depth, so that a deep document fails as bad JSON (a
-// SyntaxError) on every engine instead of exhausting a stack, and it spots the one form the
-// engine may misread, a key of one character written as an escape, which parseOwn reads instead.
+// The scan also holds every number to JSON's grammar (Hermes's JSON.parse reads -01, -.5 and
+// 2.e-3), bounds the nesting depth, so that a deep document fails as bad JSON (a SyntaxError) on
+// every engine instead of exhausting a stack, and it spots the one form the engine may misread,
+// a key of one character written as an escape, which parseOwn reads instead.
 
 import { escaped, isSpace, parseOwn } from './json_own';
 import type { JsonObject, JsonValue } from './json_value';
@@ -46,9 +47,6 @@ const isArray = Array.isArray;
 
 /** The digits an integer may have and still be exact as a double (2^53 has 16). */
 const exactDigits = 15;
-
-/** RFC 8259's number grammar; a marked number is checked against it before it is replaced. */
-const numberGrammar = /^-?(?:0|[1-9]\d*)(?:\.\d+)?(?:[eE][+-]?\d+)?$/;
 
 const quote = 0x22;
 const backslash = 0x5c;
@@ -97,7 +95,7 @@ const refuse = (what: string, at: number): never => {
 
 /**
  * Looks at the text outside its strings: the kind of every number and the nesting depth. Throws a
- * SyntaxError for what is certainly not JSON and matters here (an unterminated string, a number
+ * SyntaxError for what is certainly not JSON and matters here (an unterminated string, any number
  * that breaks the grammar, nesting past the limit); everything else is left to JSON.parse.
  *
  * In JSON text, a run of number characters that starts with "-" or a digit outside a string is
@@ -147,35 +145,51 @@ function scan(text: string): Scan {
       depth -= 1;
       i += 1;
     } else if (code === minus || (code >= zero && code <= nine)) {
+      // JSON's number grammar, checked as the number is walked: "-"? then "0" or a digit run
+      // without a leading zero, then "." and digits, then "e" or "E", a sign and digits. Some
+      // engines' JSON.parse take more (Hermes reads -01, -.5 and 2.e-3), so no number may reach
+      // it unchecked.
       const start = i;
       if (depth > numberDepth) numberDepth = depth;
-      code = text.charCodeAt(++i);
-      while (code >= zero && code <= nine) code = text.charCodeAt(++i);
+      if (code === minus) code = text.charCodeAt(++i);
+      if (code === zero) code = text.charCodeAt(++i);
+      else if (code > zero && code <= nine) {
+        do code = text.charCodeAt(++i);
+        while (code >= zero && code <= nine);
+      } else refuse('Bad number', start);
       const intEnd = i;
       let fractionDigit = false;
       if (code === dot) {
         code = text.charCodeAt(++i);
-        while (code >= zero && code <= nine) {
+        // Written so that the end of the text (NaN) is no digit either.
+        if (!(code >= zero && code <= nine)) refuse('Bad number', start);
+        do {
           if (code !== zero) fractionDigit = true;
           code = text.charCodeAt(++i);
-        }
+        } while (code >= zero && code <= nine);
       }
-      const plain = code !== 0x65 && code !== 0x45 && code !== minus && code !== plus;
+      const plain = code !== 0x65 && code !== 0x45;
       if (!plain) {
-        while (
-          (code >= zero && code <= nine) ||
-          code === minus ||
-          code === plus ||
-          code === dot ||
-          code === 0x65 ||
-          code === 0x45
-        ) {
-          code = text.charCodeAt(++i);
-        }
+        code = text.charCodeAt(++i);
+        if (code === minus || code === plus) code = text.charCodeAt(++i);
+        if (!(code >= zero && code <= nine)) refuse('Bad number', start);
+        do code = text.charCodeAt(++i);
+        while (code >= zero && code <= nine);
+      }
+      // No number character may follow: a digit after a leading 0, a second "." or exponent.
+      if (
+        (code >= zero && code <= nine) ||
+        code === dot ||
+        code === minus ||
+        code === plus ||
+        code === 0x65 ||
+        code === 0x45
+      ) {
+        refuse('Bad number', start);
       }
       const digits = i - start - (text.charCodeAt(start) === minus ? 1 : 0);
       if (intEnd === i && digits <= exactDigits) {
-        // An integer that JSON.parse reads exactly (or not a number at all, which it refuses).
+        // An integer that JSON.parse reads exactly.
         integers += 1;
       } else if (plain && fractionDigit && digits <= exactDigits + 1) {
         // At most 15 digits and a non-zero fraction digit: no double that near is integral.
@@ -183,11 +197,9 @@ function scan(text: string): Scan {
         const token = text.slice(start, i);
         const value = intEnd === i ? undefined : +token;
         if (value !== undefined && !isInteger(value)) {
-          // A real JSON.parse reads as it is (or not a number at all, which it refuses).
+          // A real JSON.parse reads as it is.
           reals.push(value);
         } else {
-          // Replaced by a stand-in below, so it must be a number for certain.
-          if (!numberGrammar.test(token)) refuse('Bad number', start);
           marks.push({ start, end: i, value: value ?? toBigInt(token) });
         }
       }

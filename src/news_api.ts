@@ -19,6 +19,8 @@
 //   OkHttp's read limit, 15 s without a byte             TimeoutError (a silent server: at 15 s)
 //   OkHttp's connect limit                               ConnectionError
 //   body past 8 MiB in OkHttp, or announced so           BodyTooLargeError
+//   a gzip header or a chunk line that never ends        BodyTooLargeError (OkHttp's byte counts)
+//   a head past OkHttp's cap of 256 KiB                  ConnectionError
 //   an encoding other than gzip in the answer            ContentEncodingError
 //
 // In the browser (its fetch follows redirects, to its own cap of 20, and decodes gzip itself):

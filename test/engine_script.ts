@@ -29,9 +29,13 @@ export function hermesCommand(): string | undefined {
 export function engineScript(names: readonly string[], main: string): string {
   const parts = names.map((name) => {
     const source = readFileSync(join(root, 'src', `${name}.ts`), 'utf8');
-    const { outputText } = ts.transpileModule(source, {
-      compilerOptions: { module: ts.ModuleKind.CommonJS, target: ts.ScriptTarget.ES2019 },
-    });
+    const compile = (target: ts.ScriptTarget): string =>
+      ts.transpileModule(source, { compilerOptions: { module: ts.ModuleKind.CommonJS, target } })
+        .outputText;
+    let outputText = compile(ts.ScriptTarget.ES2019);
+    // hermes-engine-cli's Hermes has no classes (the app's has; older React Native builds lowered
+    // them with Babel): a module that declares one is compiled down to ES5.
+    if (/^(?:exports\.\w+ = )?class /m.test(outputText)) outputText = compile(ts.ScriptTarget.ES5);
     return `define(${JSON.stringify(name)}, function (exports, require) {\n${outputText}\n});`;
   });
   return [

@@ -1,9 +1,13 @@
 // readApi as the phone runs it: the device transport over a stand-in for expo/fetch, with the
 // real settings. What the request asks the platform for, and the limits in figures.
 
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
 import { okHttpFetch, type OkHttpScript } from '../../test/okhttp_fetch';
 import { endlessChunk, scriptedFetch, type Scripted } from '../../test/scripted_fetch';
 import type { DataSource } from '../news_api';
+import { newsApiMark } from './http_client_device';
 import type { FetchFunction } from './http_client_fetch';
 
 /** readApi of a module registry of its own, in which expo/fetch is the scripted stand-in. */
@@ -28,16 +32,47 @@ function withExpoFetch<Platform extends { fetch: FetchFunction }>(platform: Plat
 
 const MiB = 1024 * 1024;
 
+// What every request asks of OkHttp; the JVM tests send the same (PhoneChain.DEVICE_HEADERS).
+const deviceHeaders = {
+  accept: 'application/json',
+  'accept-encoding': 'gzip',
+  'x-news-kavrik-api': '1',
+  connection: 'close',
+};
+
 test('asks for gzip alone, manual redirects, no cookies and a connection of its own', async () => {
   const { readApi, calls } = onDevice(() => ({ body: '{"ok":true}' }));
   await expect(readApi(['hi', 'articles'], 1, '')).resolves.toEqual({ ok: true });
   expect(calls).toHaveLength(1);
   expect(calls[0]?.init).toMatchObject({ method: 'GET', redirect: 'manual', credentials: 'omit' });
-  expect(calls[0]?.init.headers).toEqual({
-    accept: 'application/json',
-    'accept-encoding': 'gzip',
-    connection: 'close',
-  });
+  expect(calls[0]?.init.headers).toEqual(deviceHeaders);
+});
+
+test('every hop of a redirect carries the mark of the native limits, wherever it leads', async () => {
+  // To another host, then to another path there.
+  const { readApi, calls } = onDevice((address) =>
+    address.includes('/api/v1/')
+      ? { status: 302, location: 'https://pictures.example/elsewhere?' }
+      : address.includes('/elsewhere')
+        ? { status: 307, location: '/further' }
+        : { body: '{"ok":true}' },
+  );
+  await expect(readApi(['hi', 'articles'], 1, '')).resolves.toEqual({ ok: true });
+  expect(calls.map((call) => call.address)).toEqual([
+    expect.stringMatching(/\/api\/v1\/hi\/articles\?page=1$/),
+    'https://pictures.example/elsewhere?',
+    'https://pictures.example/further',
+  ]);
+  for (const call of calls) expect(call.init.headers).toEqual(deviceHeaders);
+});
+
+test('the mark is the header NewsApiLimits knows', () => {
+  const java = readFileSync(
+    join(__dirname, '../../native/app/java/newskavrik/net/NewsApiLimits.java'),
+    'utf8',
+  );
+  expect(/MARK_HEADER = "([^"]+)"/.exec(java)?.[1]?.toLowerCase()).toBe(newsApiMark.header);
+  expect(deviceHeaders).toHaveProperty(newsApiMark.header, newsApiMark.value);
 });
 
 /** The moment (in fake milliseconds, to 100 ms) at which the call fails, and how. */

@@ -29,8 +29,12 @@
 // The JS count does not bound the phone's memory, though: the pump reads as fast as the network
 // gives, whether JS reads or not. So the app's OkHttp client carries the news API's limits
 // itself (NewsApiLimits, native/app/java): gzip asked for, any other encoding refused before
-// expo's interceptor decodes it, an announced or counted body past 8 MiB failed in OkHttp. Their
-// failures, and OkHttp's read time-out, reach JS only as messages: okhttp_failures.ts reads them.
+// expo's interceptor decodes it, an announced or counted body past 8 MiB failed in OkHttp, and
+// a budget on what the connection may read. Their failures, and OkHttp's read time-out, reach JS
+// only as messages: okhttp_failures.ts reads them. The redirects that readApi follows lead to
+// other hosts and paths than the API's, so every request of this transport, every hop, carries
+// a mark that tells NewsApiLimits it is readApi's; its outermost interceptor takes the mark off
+// again, so that nothing of it leaves the phone.
 //
 // What neither can do: report when the connection is up, so the connect limit is folded into
 // the wait for the head (connect + head from the call). The app's OkHttp client factory
@@ -45,10 +49,13 @@ import { fetch } from 'expo/fetch';
 import { createFetchTransport } from './http_client_fetch';
 import { okHttpFailure } from './okhttp_failures';
 
+/** The mark of readApi's requests (NewsApiLimits.MARK_HEADER; a test holds the two equal). */
+export const newsApiMark = Object.freeze({ header: 'x-news-kavrik-api', value: '1' });
+
 export const deviceHttpTransport = createFetchTransport({
   fetch: (address, init) => fetch(address, init),
   followsRedirects: true,
   closesConnection: true,
-  platformHeaders: { 'accept-encoding': 'gzip' },
+  platformHeaders: { 'accept-encoding': 'gzip', [newsApiMark.header]: newsApiMark.value },
   platformFailure: okHttpFailure,
 });

@@ -28,11 +28,16 @@ test.each([
   ['on another https host', 'https://cdn.example/api/v1/hi/news'],
   ['nowhere it says (an answer made up in JS)', ''],
 ])('an answer whose redirects ended %s is read', async (_, finalUrl) => {
-  browserEndingAt(finalUrl);
+  const { calls } = browserEndingAt(finalUrl);
   const client = deviceHttpTransport.open(options);
-  const answer = await client.get('https://news.example.in/api/v1/hi/news', {});
+  const answer = await client.get('https://news.example.in/api/v1/hi/news', {
+    accept: 'application/json',
+  });
   expect(new TextDecoder().decode(await answer.body())).toBe('{"ok":1}');
   client.close();
+  // The caller's header alone: a header of the app's own (the phone's mark for its native
+  // limits) would reach the server and make the browser ask it first (a CORS preflight).
+  expect(calls[0]?.init.headers).toEqual({ accept: 'application/json' });
 });
 
 test.each([

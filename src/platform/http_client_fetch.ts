@@ -56,8 +56,10 @@ export interface FetchTransportOptions {
    */
   readonly closesConnection: boolean;
   /**
-   * Headers the platform would otherwise choose for itself, set on every request (on the device,
-   * "accept-encoding"). Browsers forbid setting such headers.
+   * Headers for the platform's side, set on every request, each hop of a redirect included: on
+   * the device, "accept-encoding" (which OkHttp would otherwise choose) and the mark that the
+   * native limits know readApi's requests by. Browsers forbid such headers, and a header of the
+   * app's own would reach the server.
    */
   readonly platformHeaders?: Readonly<Record<string, string>>;
   /**

@@ -2,6 +2,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { maxBodyBytes } from '../settings';
 import { TimeoutError } from './http_client';
 import { nativeLimitMessages, okHttpFailure } from './okhttp_failures';
 
@@ -34,4 +35,8 @@ test('the messages are the ones NewsApiLimits fails with', () => {
   );
   expect(/BODY_TOO_LARGE = "([^"]+)"/.exec(java)?.[1]).toBe(nativeLimitMessages.bodyTooLarge);
   expect(/UNASKED_ENCODING = "([^"]+)"/.exec(java)?.[1]).toBe(nativeLimitMessages.unaskedEncoding);
+  // The same cap on both sides: exactly 8 MiB passes in OkHttp as it does in JS.
+  const javaCap = /MAX_BODY_BYTES = ([\dL *]+);/.exec(java)?.[1] ?? '';
+  const factors = javaCap.split('*').map((factor) => Number(factor.trim().replace(/L$/, '')));
+  expect(factors.reduce((product, factor) => product * factor, 1)).toBe(maxBodyBytes);
 });

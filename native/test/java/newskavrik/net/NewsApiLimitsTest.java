@@ -1,257 +1,269 @@
 package newskavrik.net;
 
+import static newskavrik.net.HostileServer.ascii;
+import static newskavrik.net.HostileServer.stream;
 import static org.junit.jupiter.api.Assertions.assertEquals;
-import static org.junit.jupiter.api.Assertions.assertThrows;
+import static org.junit.jupiter.api.Assertions.assertFalse;
+import static org.junit.jupiter.api.Assertions.assertNotEquals;
+import static org.junit.jupiter.api.Assertions.assertNotNull;
+import static org.junit.jupiter.api.Assertions.assertNull;
 import static org.junit.jupiter.api.Assertions.assertTrue;
 
-import com.sun.net.httpserver.HttpExchange;
-import com.sun.net.httpserver.HttpServer;
+import expo.standins.Decoded;
 
+import java.io.ByteArrayOutputStream;
 import java.io.IOException;
 import java.io.OutputStream;
 import java.net.InetAddress;
-import java.net.InetSocketAddress;
-import java.util.ArrayList;
-import java.util.Collections;
+import java.net.ServerSocket;
 import java.util.List;
-import java.util.Map;
-import java.util.concurrent.ConcurrentHashMap;
-import java.util.concurrent.Executors;
-import java.util.concurrent.TimeUnit;
+import java.util.Random;
+import java.util.zip.CRC32;
 import java.util.zip.GZIPOutputStream;
 
-import okhttp3.Interceptor;
-import okhttp3.OkHttpClient;
-import okhttp3.Request;
-import okhttp3.Response;
-import okhttp3.ResponseBody;
-import okio.BufferedSource;
-import okio.GzipSource;
-import okio.Okio;
-
 import org.junit.jupiter.api.AfterAll;
+import org.junit.jupiter.api.AfterEach;
+import org.junit.jupiter.api.Assumptions;
 import org.junit.jupiter.api.BeforeAll;
 import org.junit.jupiter.api.Test;
+import org.junit.jupiter.params.ParameterizedTest;
+import org.junit.jupiter.params.provider.CsvSource;
 
 /**
- * The limits through a real OkHttp client built the way expo/fetch builds its own (the factory's
- * client, newBuilder(), then its compression interceptor, here a stand-in), against a local
- * server that sends what a hostile or broken server would. The body is read as expo/fetch's
- * NativeResponse reads it: piece by piece, every piece kept, as its unbounded queue keeps them.
- * The JVM runs with a 64 MiB heap, so a body that is gathered instead of cut off fails it.
+ * The limits on the news API's own answers, through expo/fetch's real chain (its interceptor
+ * decodes, its pump reads as fast as the network gives) at a 64 MiB heap, against a local HTTPS
+ * server: what fails and what arrives whole, which requests are the API's, and that nothing of it
+ * touches other traffic on the same client.
  */
 class NewsApiLimitsTest {
   private static final int MIB = 1024 * 1024;
-  private static final long GIB = 1024L * MIB;
+  private static final int EIGHT_MIB = (int) NewsApiLimits.MAX_BODY_BYTES;
+  /** The most the live heap may grow while a case runs. */
+  private static final double HEAP_MIB = 16;
 
-  private static HttpServer server;
-  private static int port;
-  /** The Accept-Encoding each path was last asked with. */
-  private static final Map<String, String> askedEncoding = new ConcurrentHashMap<>();
-  /** Encodings the stand-in of expo's interceptor was handed to decode. */
-  private static final List<String> decoded = Collections.synchronizedList(new ArrayList<>());
+  private static HostileServer server;
+  private static PhoneChain phone;
+  /** Bytes that gzip cannot shrink: their gzip form is longer than they are. */
+  private static final byte[] NOISE = new byte[EIGHT_MIB + 1];
 
   @BeforeAll
   static void serve() throws IOException {
-    server = HttpServer.create(new InetSocketAddress(InetAddress.getLoopbackAddress(), 0), 0);
-    server.setExecutor(Executors.newCachedThreadPool());
-    server.createContext("/", NewsApiLimitsTest::answer);
-    server.start();
-    port = server.getAddress().getPort();
+    new Random(33).nextBytes(NOISE);
+    server = new HostileServer(InetAddress.getByName("127.0.0.1"));
+    phone = new PhoneChain("127.0.0.1:" + server.port());
+    server.on("/api/v1/bomb", (request, out) -> HostileServer.gzipBomb(out));
+    server.on("/api/v1/endless", (request, out) -> endless(out));
+    server.on("/api/v1/announced", (request, out) -> announced(out, 9 * MIB));
+    for (String path : List.of("/api/v1/nine", "/api/v2/nine", "/nine")) {
+      server.on(path, (request, out) -> announced(out, 9 * MIB));
+    }
+    server.on("/pictures/large", (request, out) -> announced(out, 20 * MIB));
+    server.on("/api/v1/small", (request, out) -> announced(out, 2));
+    for (String encoding : List.of("br", "zstd")) {
+      final HostileServer.Handler encoded =
+          (request, out) ->
+              out.write(ascii("HTTP/1.1 200 OK\r\nContent-Encoding: " + encoding
+                  + "\r\nContent-Length: 4\r\n\r\nabcd"));
+      server.on("/api/v1/" + encoding, encoded);
+      server.on("/" + encoding, encoded);
+    }
+  }
+
+  /** The client ends every connection of the case: the idle ones on demand, the API's itself. */
+  @AfterEach
+  void everyConnectionIsClosed() throws InterruptedException {
+    phone.fetch.client.connectionPool().evictAll();
+    server.awaitAllClosed();
   }
 
   @AfterAll
-  static void stop() {
-    server.stop(0);
+  static void stop() throws IOException {
+    phone.close();
+    server.close();
   }
 
-  private static void answer(HttpExchange exchange) throws IOException {
-    final String path = exchange.getRequestURI().getPath();
-    askedEncoding.put(path, String.valueOf(exchange.getRequestHeaders().getFirst("Accept-Encoding")));
-    final String name = path.substring(path.lastIndexOf('/') + 1);
-    try (exchange) {
-      switch (name) {
-        case "bomb": // about 1 MiB on the wire, 1 GiB of zeros decoded, made as it is sent
-          exchange.getResponseHeaders().set("Content-Encoding", "gzip");
-          exchange.sendResponseHeaders(200, 0);
-          try (OutputStream gzip = new GZIPOutputStream(exchange.getResponseBody(), 64 * 1024)) {
-            writeZeros(gzip, GIB);
+  private static String url(String path) {
+    return "https://127.0.0.1:" + server.port() + path;
+  }
+
+  /** Spaces until the client hangs up, announced by no length. */
+  private static void endless(OutputStream out) throws IOException {
+    out.write(ascii("HTTP/1.1 200 OK\r\nConnection: close\r\n\r\n"));
+    stream(out, (byte) ' ', HostileServer.MAX_STREAM);
+  }
+
+  private static void announced(OutputStream out, long size) throws IOException {
+    out.write(ascii("HTTP/1.1 200 OK\r\nContent-Length: " + size + "\r\n\r\n"));
+    stream(out, (byte) ' ', size);
+  }
+
+  private static byte[] gzip(byte[] data, int length) throws IOException {
+    final ByteArrayOutputStream zipped = new ByteArrayOutputStream();
+    try (GZIPOutputStream gzip = new GZIPOutputStream(zipped)) {
+      gzip.write(data, 0, length);
+    }
+    return zipped.toByteArray();
+  }
+
+  private static long crc(byte[] data, int length) {
+    final CRC32 crc = new CRC32();
+    crc.update(data, 0, length);
+    return crc.getValue();
+  }
+
+  @ParameterizedTest(name = "{0}")
+  @CsvSource({
+    "a gzip bomb, /api/v1/bomb, more than 8388608 bytes",
+    "an endless body, /api/v1/endless, more than 8388608 bytes",
+    "9 MiB announced, /api/v1/announced, announced 9437184 bytes",
+  })
+  void answersPastTheLimitFailInBoundedMemory(String what, String path, String how) {
+    phone.assertFails(
+        NewsApiLimits.BODY_TOO_LARGE + ": " + how, HEAP_MIB, () -> phone.readApi(url(path)));
+  }
+
+  @ParameterizedTest(name = "{0} bytes, {1}")
+  @CsvSource({
+    "8388608, announced, ",
+    "8388608, chunked in pieces of 1 KiB, ",
+    "8388608, gzip (longer than that on the wire), ",
+    "8388608, identity, ",
+    "8388609, announced, announced 8388609 bytes",
+    "8388609, chunked in pieces of 1 KiB, more than 8388608 bytes",
+    "8388609, gzip (longer than that on the wire), more than 8388608 bytes",
+    "8388609, identity, more than 8388608 bytes",
+  })
+  void eightMibArriveWholeAndOneByteMoreFails(int size, String form, String failure)
+      throws IOException {
+    final String path = "/api/v1/" + size + "/" + form.split(" ")[0];
+    final byte[] zipped = form.startsWith("gzip") ? gzip(NOISE, size) : null;
+    server.on(
+        path,
+        (request, out) -> {
+          if (form.equals("announced")) {
+            out.write(ascii("HTTP/1.1 200 OK\r\nContent-Length: " + size + "\r\n\r\n"));
+            out.write(NOISE, 0, size);
+            return;
           }
-          break;
-        case "endless": // chunked, without end (a GiB is more than any test waits for)
-          exchange.sendResponseHeaders(200, 0);
-          writeZeros(exchange.getResponseBody(), GIB);
-          break;
-        case "announced": // 9 MiB announced; the head alone must fail it
-          exchange.sendResponseHeaders(200, 9L * MIB);
-          writeZeros(exchange.getResponseBody(), 9L * MIB);
-          break;
-        case "br":
-        case "zstd":
-          exchange.getResponseHeaders().set("Content-Encoding", name);
-          exchange.sendResponseHeaders(200, 4);
-          exchange.getResponseBody().write(new byte[] {1, 2, 3, 4});
-          break;
-        case "plain": // 7.9 MiB, under the limit
-          exchange.sendResponseHeaders(200, document().length);
-          exchange.getResponseBody().write(document());
-          break;
-        case "gzip":
-          final byte[] zipped = gzip(document());
-          exchange.getResponseHeaders().set("Content-Encoding", "gzip");
-          exchange.sendResponseHeaders(200, zipped.length);
-          exchange.getResponseBody().write(zipped);
-          break;
-        default:
-          exchange.sendResponseHeaders(404, -1);
-      }
+          final String encoding =
+              zipped != null ? "gzip" : form.equals("identity") ? "identity" : null;
+          out.write(ascii("HTTP/1.1 200 OK\r\nTransfer-Encoding: chunked\r\n"));
+          if (encoding != null) out.write(ascii("Content-Encoding: " + encoding + "\r\n"));
+          out.write(ascii("\r\n"));
+          final byte[] body = zipped != null ? zipped : NOISE;
+          final int length = zipped != null ? zipped.length : size;
+          // Each piece in a TLS record of its own: the framing a server of small writes adds.
+          for (int at = 0; at < length; at += 1024) {
+            final int piece = Math.min(1024, length - at);
+            out.write(ascii(Integer.toHexString(piece) + "\r\n"));
+            out.write(body, at, piece);
+            out.write(ascii("\r\n"));
+            out.flush();
+          }
+          out.write(ascii("0\r\n\r\n"));
+        });
+    if (zipped != null) assertTrue(zipped.length > size, "the gzip form is longer");
+    if (failure == null) {
+      final ExpoAnswer answer = phone.readApi(url(path));
+      assertNull(answer.failure, answer::toString);
+      assertEquals(size, answer.bodyBytes);
+      assertEquals(crc(NOISE, size), answer.bodyCrc);
+    } else {
+      phone.assertFails(
+          NewsApiLimits.BODY_TOO_LARGE + ": " + failure, HEAP_MIB, () -> phone.readApi(url(path)));
+    }
+  }
+
+  @Test
+  void encodingsTheAppDidNotAskForFailBeforeAnythingDecodesThem() {
+    Decoded.encodings.clear();
+    for (String encoding : List.of("br", "zstd")) {
+      final String address = url("/api/v1/" + encoding);
+      phone.assertFails(
+          NewsApiLimits.UNASKED_ENCODING + ": " + encoding, HEAP_MIB, () -> phone.readApi(address));
+    }
+    assertEquals(List.of(), Decoded.encodings);
+  }
+
+  @Test
+  void requestsForTheServiceHostsApiAreTheApisUnmarkedInAnyLetterCaseAndOnAnyPort() {
+    // Not marked (no request of readApi's); the setting names another port and a capital letter.
+    try (PhoneChain other = new PhoneChain("LocalHost:8443")) {
+      final String endless = "https://localhost:" + server.port() + "/api/v1/endless";
+      other.assertFails(NewsApiLimits.BODY_TOO_LARGE, HEAP_MIB, () -> other.plain(endless));
+    }
+    final String unnormalised = url("/API/../api/v1/endless");
+    phone.assertFails(NewsApiLimits.BODY_TOO_LARGE, HEAP_MIB, () -> phone.plain(unnormalised));
+    // The limits ask for gzip alone, in place of expo's three encodings.
+    assertEquals("gzip", server.received("/api/v1/endless").get(0).headers.get("accept-encoding"));
+  }
+
+  @Test
+  void anIpv6ServiceHostHasTheLimitsToo() throws IOException {
+    Assumptions.assumeTrue(canBindIpv6Loopback(), "this machine cannot listen on ::1");
+    try (HostileServer v6 = new HostileServer(InetAddress.getByName("::1"));
+        PhoneChain onV6 = new PhoneChain("[::1]:" + v6.port())) {
+      v6.on("/api/v1/nine", (request, out) -> HostileServer.chunked(out, (byte) ' ', 9 * MIB));
+      // Not marked: the service host alone makes it the API's.
+      final String address = "https://[::1]:" + v6.port() + "/api/v1/nine";
+      onV6.assertFails(
+          NewsApiLimits.BODY_TOO_LARGE + ": more than 8388608 bytes", HEAP_MIB,
+          () -> onV6.plain(address));
+    }
+  }
+
+  private static boolean canBindIpv6Loopback() {
+    try {
+      new ServerSocket(0, 1, InetAddress.getByName("::1")).close();
+      return true;
     } catch (IOException e) {
-      // The client hung up, as it should once a limit is passed.
+      return false;
     }
   }
 
-  private static void writeZeros(OutputStream out, long count) throws IOException {
-    final byte[] zeros = new byte[64 * 1024];
-    for (long sent = 0; sent < count; sent += zeros.length) out.write(zeros);
-  }
-
-  private static byte[] documentBytes;
-
-  /** 7.9 MiB of JSON-like text. */
-  private static synchronized byte[] document() {
-    if (documentBytes == null) {
-      final StringBuilder text = new StringBuilder();
-      for (int i = 0; text.length() < (int) (7.9 * MIB); i++) text.append("{\"story\":").append(i).append("},");
-      documentBytes = text.substring(0, (int) (7.9 * MIB)).getBytes(java.nio.charset.StandardCharsets.US_ASCII);
+  @Test
+  void otherHostsAndPathsPassUntouched() {
+    Decoded.encodings.clear();
+    try (PhoneChain elsewhere = new PhoneChain("news.example.in")) {
+      assertEquals(9 * MIB, elsewhere.plain(url("/api/v1/nine")).bodyBytes);
     }
-    return documentBytes;
+    assertEquals(9 * MIB, phone.plain(url("/api/v2/nine")).bodyBytes);
+    assertEquals(9 * MIB, phone.plain(url("/nine")).bodyBytes);
+    assertEquals("zstd, br, gzip", server.received("/nine").get(0).headers.get("accept-encoding"));
+    phone.plain(url("/br"));
+    assertEquals(List.of("br"), Decoded.encodings);
   }
 
-  private static byte[] gzip(byte[] data) throws IOException {
-    final java.io.ByteArrayOutputStream out = new java.io.ByteArrayOutputStream();
-    try (GZIPOutputStream zip = new GZIPOutputStream(out)) {
-      zip.write(data);
+  @Test
+  void anApiConnectionServesOneExchangeAndOtherTrafficIsNeverCut() {
+    // Other traffic first: its connection is pooled, and the API's request may take it over.
+    // The API's requests are not readApi's here, so no header of JS's asks for the close.
+    assertEquals(20 * MIB, phone.plain(url("/pictures/large")).bodyBytes);
+    assertEquals(2, phone.plain(url("/api/v1/small")).bodyBytes);
+    assertEquals(2, phone.plain(url("/api/v1/small")).bodyBytes);
+    // A picture after the API's answers, on the same client: no budget of theirs cuts it.
+    assertEquals(20 * MIB, phone.plain(url("/pictures/large")).bodyBytes);
+    final List<HostileServer.Received> requests;
+    synchronized (server.received) {
+      final int count = server.received.size();
+      requests = List.copyOf(server.received.subList(count - 4, count));
     }
-    return out.toByteArray();
+    for (int i = 1; i < 3; i++) {
+      assertEquals("close", requests.get(i).headers.get("connection"));
+      assertNotEquals(requests.get(i).connection, requests.get(i + 1).connection);
+    }
   }
 
-  /**
-   * What expo/fetch's TransparentCompressionInterceptor does, for the tests: asks for zstd, br and
-   * gzip unless the request names an encoding, decodes the answer and drops Content-Encoding and
-   * Content-Length. It records br and zstd instead of decoding them: what matters is that the
-   * limits refuse them before it would.
-   */
-  private static final Interceptor expoCompression =
-      chain -> {
-        Request request = chain.request();
-        if (request.header("Accept-Encoding") == null) {
-          request = request.newBuilder().header("Accept-Encoding", "zstd, br, gzip").build();
-        }
-        final Response response = chain.proceed(request);
-        final String encoding = response.header("Content-Encoding");
-        final ResponseBody body = response.body();
-        if (encoding == null || body == null) return response;
-        decoded.add(encoding);
-        final BufferedSource source =
-            encoding.equalsIgnoreCase("gzip") ? Okio.buffer(new GzipSource(body.source())) : body.source();
-        return response
-            .newBuilder()
-            .removeHeader("Content-Encoding")
-            .removeHeader("Content-Length")
-            .body(ResponseBody.create(source, body.contentType(), -1))
-            .build();
-      };
-
-  /** A client as expo/fetch gets it from the app's factory. */
-  private static OkHttpClient client(String serviceHost) {
-    final OkHttpClient factoryClient =
-        NewsApiLimits.apply(new OkHttpClient.Builder().readTimeout(15, TimeUnit.SECONDS), serviceHost)
-            .build();
-    return factoryClient.newBuilder().addInterceptor(expoCompression).build();
-  }
-
-  private static String url(String host, String path) {
-    return "http://" + host + ":" + port + path;
-  }
-
-  /** Reads the body as NativeResponse's pump does, keeping every piece; returns the byte count. */
-  private static long readAsExpoDoes(OkHttpClient client, String address) throws IOException {
-    try (Response response = client.newCall(new Request.Builder().url(address).build()).execute()) {
-      final BufferedSource stream = response.body().source();
-      final List<byte[]> queued = new ArrayList<>();
-      long total = 0;
-      while (!stream.exhausted()) {
-        final byte[] piece = stream.getBuffer().readByteArray();
-        queued.add(piece);
-        total += piece.length;
+  @Test
+  void theClientOffersHttp11Alone() {
+    // HTTP/2 would put other streams on the API's connection, and its stream window in the heap.
+    phone.plain(url("/nine"));
+    assertFalse(server.offeredProtocols.isEmpty());
+    synchronized (server.offeredProtocols) {
+      for (List<String> offered : server.offeredProtocols) {
+        assertEquals(List.of("http/1.1"), offered);
       }
-      return total;
     }
-  }
-
-  private static void assertFails(String message, OkHttpClient client, String address) {
-    final IOException error = assertThrows(IOException.class, () -> readAsExpoDoes(client, address));
-    assertTrue(
-        String.valueOf(error.getMessage()).startsWith(message),
-        () -> "failed with " + error + " instead of " + message);
-  }
-
-  @Test
-  void aGzipBombAndAnEndlessBodyFailAtTheLimitWithoutFillingTheHeap() {
-    final OkHttpClient client = client("127.0.0.1");
-    assertFails(NewsApiLimits.BODY_TOO_LARGE, client, url("127.0.0.1", "/api/v1/bomb"));
-    assertFails(NewsApiLimits.BODY_TOO_LARGE, client, url("127.0.0.1", "/api/v1/endless"));
-    assertEquals("gzip", askedEncoding.get("/api/v1/bomb"));
-  }
-
-  @Test
-  void anAnnouncedNineMibFailsAtTheHead() {
-    final IOException error =
-        assertThrows(
-            IOException.class,
-            () ->
-                client("127.0.0.1")
-                    .newCall(new Request.Builder().url(url("127.0.0.1", "/api/v1/announced")).build())
-                    .execute()
-                    .close());
-    assertTrue(error.getMessage().startsWith(NewsApiLimits.BODY_TOO_LARGE), error::toString);
-  }
-
-  @Test
-  void unaskedEncodingsFailBeforeAnythingDecodesThem() {
-    decoded.clear();
-    final OkHttpClient client = client("127.0.0.1");
-    assertFails(NewsApiLimits.UNASKED_ENCODING, client, url("127.0.0.1", "/api/v1/br"));
-    assertFails(NewsApiLimits.UNASKED_ENCODING, client, url("127.0.0.1", "/api/v1/zstd"));
-    assertEquals(List.of(), decoded);
-  }
-
-  @Test
-  void documentsUnderTheLimitArriveWhole() throws IOException {
-    final OkHttpClient client = client("127.0.0.1");
-    assertEquals(document().length, readAsExpoDoes(client, url("127.0.0.1", "/api/v1/plain")));
-    assertEquals(document().length, readAsExpoDoes(client, url("127.0.0.1", "/api/v1/gzip")));
-    assertEquals("gzip", askedEncoding.get("/api/v1/gzip"));
-  }
-
-  @Test
-  void theServiceHostMatchesInAnyLetterCaseAndOnAnyPort() {
-    // The setting names another port than the test server's, and a capital letter.
-    assertFails(NewsApiLimits.BODY_TOO_LARGE, client("LocalHost:8443"), url("localhost", "/api/v1/endless"));
-    assertFails(NewsApiLimits.BODY_TOO_LARGE, client("127.0.0.1"), url("127.0.0.1", "/API/../api/v1/endless"));
-  }
-
-  @Test
-  void otherHostsAndPathsPassUntouched() throws IOException {
-    decoded.clear();
-    // Another host, and the service host outside the API: no limit, expo's encodings asked for.
-    final long nineMib = 9L * MIB;
-    assertEquals(nineMib, readAsExpoDoes(client("news.example.in"), url("127.0.0.1", "/api/v1/announced")));
-    assertEquals(nineMib, readAsExpoDoes(client("127.0.0.1"), url("127.0.0.1", "/api/v2/announced")));
-    assertEquals(nineMib, readAsExpoDoes(client("127.0.0.1"), url("127.0.0.1", "/announced")));
-    assertEquals("zstd, br, gzip", askedEncoding.get("/announced"));
-    readAsExpoDoes(client("127.0.0.1"), url("127.0.0.1", "/br"));
-    assertEquals(List.of("br"), decoded);
   }
 
   @Test

@@ -18,7 +18,8 @@ import org.junit.platform.launcher.core.LauncherFactory;
 /**
  * Runs every JUnit 5 class named *Test under the compiled classes folder (the first argument),
  * prints one line per test and a failure's trace, and ends with "N passed, N failed"; exits 1 when
- * any failed or none ran. The machine has JUnit's launcher but no console launcher.
+ * any failed or none ran. A test whose assumption does not hold on this machine is skipped with
+ * its reason, and counts as neither. The machine has JUnit's launcher but no console launcher.
  */
 public final class JvmTestMain {
   private JvmTestMain() {}
@@ -31,8 +32,18 @@ public final class JvmTestMain {
             .build();
     final int[] counts = new int[2];
     final PrintWriter out = new PrintWriter(System.out, true);
+    // A JVM that dies in a test (out of memory) prints no line for it: this one names it.
+    final String[] running = {null};
+    final Thread lastWords =
+        new Thread(() -> System.err.println("The test JVM ended during " + running[0]));
+    Runtime.getRuntime().addShutdownHook(lastWords);
     final TestExecutionListener listener =
         new TestExecutionListener() {
+          @Override
+          public void executionStarted(TestIdentifier test) {
+            if (test.isTest()) running[0] = test.getLegacyReportingName() + " " + test.getDisplayName();
+          }
+
           @Override
           public void executionFinished(TestIdentifier test, TestExecutionResult result) {
             if (!test.isTest()) {
@@ -52,6 +63,10 @@ public final class JvmTestMain {
             if (result.getStatus() == TestExecutionResult.Status.SUCCESSFUL) {
               counts[0]++;
               out.println("✔ " + name);
+            } else if (result.getStatus() == TestExecutionResult.Status.ABORTED) {
+              out.println(
+                  "↷ " + name + " skipped: "
+                      + result.getThrowable().map(Throwable::getMessage).orElse("no reason given"));
             } else {
               counts[1]++;
               out.println("✖ " + name);
@@ -67,6 +82,7 @@ public final class JvmTestMain {
         };
     final Launcher launcher = LauncherFactory.create();
     launcher.execute(request, listener);
+    Runtime.getRuntime().removeShutdownHook(lastWords);
     out.println(counts[0] + " passed, " + counts[1] + " failed");
     System.exit(counts[1] == 0 && counts[0] > 0 ? 0 : 1);
   }
