@@ -1,5 +1,5 @@
-// Gives the app's OkHttp clients a connect and a read limit, and the news API its body limits. React Native builds every shared
-// OkHttp client through OkHttpClientProvider, with no limits at all (0 for connect, read and
+// Gives the app's OkHttp clients a connect and a read limit, and the news API its limits. React
+// Native builds every shared OkHttp client through OkHttpClientProvider, with no limits at all (0 for connect, read and
 // write), unless the app installs an OkHttpClientFactory; expo/fetch, which the news reader uses,
 // takes its client from OkHttpClientProvider.createClient(context) and only adds its own
 // interceptors. So MainApplication installs a factory before React Native starts: the same
@@ -7,8 +7,10 @@
 // connect limit and, as the read limit, its head limit, which is the longest OkHttp then waits
 // for the first byte of an answer or for any next one.
 //
-// The same factory adds the news API's body limits (NewsApiLimits, native/app/java), for the
-// service host that the native_code plugin puts into BuildConfig.
+// The same factory adds the news API's limits (NewsApiLimits, native/app/java: the body counts,
+// the connection's byte budget through its socket factory, HTTP/1.1 and the API's connections
+// closed after their answer), for the service host that the native_code plugin puts into
+// BuildConfig.
 //
 // The provider's context variant would add a 10 MiB disk cache; the factory's clients have none,
 // since the app keeps no files and every news API call is to reach the service.
