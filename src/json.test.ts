@@ -52,22 +52,41 @@ describe('parseJson', () => {
     expect(typeof value.r).toBe('number');
   });
 
-  // Each text alone, so that only this key can send it to parseOwn. Node 24's JSON.parse reads
-  // such a key as "\\" when the key "\\" was the last new key it met (not under Jest, whose
-  // sandbox has met many), so the scan must spot every such key for the answer to hold on any
-  // engine and in any state.
+  // Node 24's (and V8's) JSON.parse keeps the keys it has met as a tree of object shapes across
+  // calls, and it checks a key written with an escape against the tree by its written characters:
+  // once it has met "\\" after "a", it reads "\u0915" after "a" as "\\" too. Each pair primes
+  // the engine with the first text and then reads the second.
   test.each([
-    ['a \\u escape', '{"\\u0041":1}', { A: 1n }],
-    ['a \\n escape', '{"\\n":1}', { '\n': 1n }],
-    ['space before the colon', '{"\\u0041" :1}', { A: 1n }],
-    ['after another key', '{"a":1,"\\u0042":2.0}', { a: 1n, B: 2 }],
-  ])('a key of one escaped character: %s, read by parseOwn', (_, text, value) => {
-    const own = jest.spyOn(jsonOwn, 'parseOwn');
+    ['a \\u escape', '{"a":0,"\\\\":1}', '{"a":0,"\\u0915":1}', { a: 0n, क: 1n }],
+    ['an escaped quote', '{"x":0,"\\\\\\"":1}', '{"x":0,"\\"b":1}', { x: 0n, '"b': 1n }],
+    ['an escape after a letter', '{"r":0,"a\\\\":1}', '{"r":0,"a\\n":1.5}', { r: 0n, 'a\n': 1.5 }],
+  ])(
+    'a key written with an escape, after the engine has met a look-alike: %s',
+    (_, prime, text, value) => {
+      JSON.parse(prime);
+      expect(parseJson(text)).toEqual(value);
+    },
+  );
+
+  // Each text alone, so that only this key can send it to parseOwn: the scan must spot every key
+  // written with an escape for the answer to hold on any engine and in any state. Escapes in
+  // values (a story body's "\n") are read by JSON.parse, whose strings are sound.
+  test.each([
+    ['a \\u escape', '{"\\u0041":1}', { A: 1n }, true],
+    ['a \\n escape', '{"\\n":1}', { '\n': 1n }, true],
+    ['space before the colon', '{"\\u0041" :1}', { A: 1n }, true],
+    ['after another key', '{"a":1,"\\u0042":2.0}', { a: 1n, B: 2 }, true],
+    ['inside a longer key', '{"a\\"b":1}', { 'a"b': 1n }, true],
+    ['after a value with one', '{"t":"1\\n2","b\\\\":1}', { t: '1\n2', 'b\\': 1n }, true],
+    ['in values only', '{"t":"1\\n2","u":["\\"",":"]}', { t: '1\n2', u: ['"', ':'] }, false],
+  ])('%s: parseOwn reads the text only when a key holds an escape', (_, text, value, own) => {
+    const spy = jest.spyOn(jsonOwn, 'parseOwn');
     try {
       expect(parseJson(text)).toEqual(value);
-      expect(own).toHaveBeenCalledWith(text);
+      if (own) expect(spy).toHaveBeenCalledWith(text);
+      else expect(spy).not.toHaveBeenCalled();
     } finally {
-      own.mockRestore();
+      spy.mockRestore();
     }
   });
 

@@ -20,7 +20,7 @@
 // The scan also holds every number to JSON's grammar (Hermes's JSON.parse reads -01, -.5 and
 // 2.e-3), bounds the nesting depth, so that a deep document fails as bad JSON (a SyntaxError) on
 // every engine instead of exhausting a stack, and it spots the one form the engine may misread,
-// a key of one character written as an escape, which parseOwn reads instead.
+// a key written with an escape, which parseOwn reads instead.
 
 import { escaped, isSpace, parseOwn } from './json_own';
 import type { JsonObject, JsonValue } from './json_value';
@@ -81,12 +81,13 @@ interface Scan {
   /** How deep the deepest number sits (1: a member of the top-level container); 0 for none. */
   readonly numberDepth: number;
   /**
-   * Whether a key of one character is written as an escape ("\n", "\u0915"). Node 24's
-   * JSON.parse can read such a key as another one ("\\", depending on the keys it has read
-   * before), so a text with one goes to parseOwn instead, on every engine alike. No service
-   * writes keys like that; the cost of the slower parser falls on nothing real.
+   * Whether a key is written with an escape ("\n", "\u0915", "a\"b"). V8's JSON.parse (Node's,
+   * the browser's) can read such a key as another one: it keeps the keys it has met, across
+   * calls, and matches an escaped key against them by its written characters, so after "\\" it
+   * reads "\u0915" as "\\" too. A text with one goes to parseOwn instead, on every engine alike.
+   * No service writes keys like that; the cost of the slower parser falls on nothing real.
    */
-  readonly shortEscapedKey: boolean;
+  readonly escapedKey: boolean;
 }
 
 const refuse = (what: string, at: number): never => {
@@ -108,7 +109,11 @@ function scan(text: string): Scan {
   const reals: number[] = [];
   let integers = 0;
   let numberDepth = 0;
-  let shortEscapedKey = false;
+  let escapedKey = false;
+  // Where the next backslash stands (length: none), so that telling whether a string holds an
+  // escape costs no search of its own: the position only moves on, over the text once in all.
+  let backslashAt = text.indexOf('\\');
+  if (backslashAt === -1) backslashAt = length;
   let depth = 0;
   let i = 0;
   while (i < length) {
@@ -121,10 +126,16 @@ function scan(text: string): Scan {
           close = text.indexOf('"', close + 1);
         }
         if (close === -1) refuse('Unterminated string', i);
-        if (text.charCodeAt(i + 1) === backslash && (close - i === 3 || close - i === 7)) {
-          let next = close + 1;
-          while (isSpace(text.charCodeAt(next))) next += 1;
-          if (text.charCodeAt(next) === colon) shortEscapedKey = true;
+        if (backslashAt < close && !escapedKey) {
+          if (backslashAt < i) {
+            backslashAt = text.indexOf('\\', i + 1);
+            if (backslashAt === -1) backslashAt = length;
+          }
+          if (backslashAt < close) {
+            let next = close + 1;
+            while (isSpace(text.charCodeAt(next))) next += 1;
+            if (text.charCodeAt(next) === colon) escapedKey = true;
+          }
         }
         i = close + 1;
         code = text.charCodeAt(i);
@@ -207,7 +218,7 @@ function scan(text: string): Scan {
       i += 1;
     }
   }
-  return { integers, marks, reals, numberDepth, shortEscapedKey };
+  return { integers, marks, reals, numberDepth, escapedKey };
 }
 
 type Stand = ReadonlyMap<number, bigint | number>;
@@ -289,7 +300,7 @@ function standIns(text: string, scanned: Scan): { text: string; stand: Stand } {
  */
 export function parseJson(text: string): JsonValue {
   const scanned = scan(text);
-  if (scanned.shortEscapedKey) return parseOwn(text);
+  if (scanned.escapedKey) return parseOwn(text);
   let value: unknown;
   let stand: Stand | undefined;
   if (scanned.marks.length === 0) {

@@ -1,5 +1,5 @@
 // A JSON parser in JavaScript, for the one case where the engine's JSON.parse cannot be trusted:
-// a key of one character written as an escape (see `shortEscapedKey` in json.ts). It reads
+// a key written with an escape (see `escapedKey` in json.ts). It reads
 // exactly what JSON.parse reads and gives what parseJson gives: integers as bigint, reals as number, the last value of a key written twice.
 // String literals are still decoded by JSON.parse, whose strings are sound; the nesting depth
 // has been bounded by parseJson's scan before this runs.
