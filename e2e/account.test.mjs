@@ -33,6 +33,17 @@ async function openAccountScreen(page) {
   await page.getByText('Powered by Tarnivo').waitFor();
 }
 
+/** Creates the account of `email` on the account screen (opened first), which signs it in. */
+async function createAccount(page, email) {
+  await openAccountScreen(page);
+  const button = (name) => page.getByRole('button', { name, exact: true });
+  await button(texts.createAccount).click();
+  await page.getByRole('textbox', { name: texts.email }).fill(email);
+  await page.getByLabel(texts.password, { exact: true }).fill('shabd 123');
+  await button(texts.createAccount).click();
+  await page.getByText(email, { exact: true }).waitFor();
+}
+
 /** Waits for `text` under the form and for the request to have ended. */
 async function showsMessage(page, text) {
   await page.getByTestId('account-message').getByText(text, { exact: true }).waitFor();
@@ -142,13 +153,8 @@ scenario(
   'account screen: a kept sign-in survives a new start, unless its account went',
   feed,
   async ({ page }) => {
-    await openAccountScreen(page);
+    await createAccount(page, 'kept@news-kavrik.example');
     const button = (name) => page.getByRole('button', { name, exact: true });
-    await button(texts.createAccount).click();
-    await page.getByRole('textbox', { name: texts.email }).fill('kept@news-kavrik.example');
-    await page.getByLabel(texts.password, { exact: true }).fill('shabd 123');
-    await button(texts.createAccount).click();
-    await page.getByText('kept@news-kavrik.example', { exact: true }).waitFor();
 
     await page.reload();
     await openAccountScreen(page);
@@ -168,15 +174,9 @@ scenario(
 );
 
 scenario('account screen: a reader deletes their account', feed, async ({ page }) => {
-  await openAccountScreen(page);
-  const email = page.getByRole('textbox', { name: texts.email });
+  await createAccount(page, 'leaving@news-kavrik.example');
   const password = page.getByLabel(texts.password, { exact: true });
   const button = (name) => page.getByRole('button', { name, exact: true });
-  await button(texts.createAccount).click();
-  await email.fill('leaving@news-kavrik.example');
-  await password.fill('shabd 123');
-  await button(texts.createAccount).click();
-  await page.getByText('leaving@news-kavrik.example', { exact: true }).waitFor();
 
   await screenshot(page, 'account-signed-in');
 
@@ -218,13 +218,8 @@ scenario(
         body: JSON.stringify({ error: { code: 400, message: 'CREDENTIAL_TOO_OLD_LOGIN_AGAIN' } }),
       });
     });
-    await openAccountScreen(page);
+    await createAccount(page, 'old@news-kavrik.example');
     const button = (name) => page.getByRole('button', { name, exact: true });
-    await button(texts.createAccount).click();
-    await page.getByRole('textbox', { name: texts.email }).fill('old@news-kavrik.example');
-    await page.getByLabel(texts.password, { exact: true }).fill('shabd 123');
-    await button(texts.createAccount).click();
-    await page.getByText('old@news-kavrik.example', { exact: true }).waitFor();
 
     const dialog = page.getByRole('dialog');
     const prompt = page.getByRole('dialog', { name: texts.passwordTitle });
