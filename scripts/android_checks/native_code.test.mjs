@@ -1,6 +1,6 @@
 // The native code rules (native_code, web_view) on the project a prebuild of this checkout
-// generates and on the patched library as it is installed: each fault they are there for fails
-// them, a commented-out line as much as a missing one.
+// generates, on the patched library as it is installed and on the app's classes it calls: each
+// fault they are there for fails them, a commented-out line as much as a missing one.
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import { describe, test } from 'node:test';
