@@ -33,6 +33,17 @@ async function openAccountScreen(page) {
   await page.getByText('Powered by Tarnivo').waitFor();
 }
 
+/** Creates the account of `email` on the account screen (opened first), which signs it in. */
+async function createAccount(page, email) {
+  await openAccountScreen(page);
+  const button = (name) => page.getByRole('button', { name, exact: true });
+  await button(texts.createAccount).click();
+  await page.getByRole('textbox', { name: texts.email }).fill(email);
+  await page.getByLabel(texts.password, { exact: true }).fill('shabd 123');
+  await button(texts.createAccount).click();
+  await page.getByText(email, { exact: true }).waitFor();
+}
+
 /** Waits for `text` under the form and for the request to have ended. */
 async function showsMessage(page, text) {
   await page.getByTestId('account-message').getByText(text, { exact: true }).waitFor();
@@ -119,16 +130,53 @@ async function accountAddresses() {
   return userInfo.map((account) => account.email);
 }
 
+/** Deletes the account of `email` behind the app's back, as another phone would. */
+async function deleteElsewhere(email) {
+  const admin = (path, body) =>
+    fetch(
+      `${authEmulatorOrigin}/identitytoolkit.googleapis.com/v1/projects/demo-news-kavrik/${path}`,
+      {
+        method: 'POST',
+        headers: { 'content-type': 'application/json', authorization: 'Bearer owner' },
+        body: JSON.stringify(body),
+      },
+    ).then((response) => response.json());
+  const { userInfo = [] } = await admin('accounts:query', {});
+  const account = userInfo.find((entry) => entry.email === email);
+  assert.ok(account, `the emulator holds ${email}`);
+  await admin('accounts:delete', { localId: account.localId });
+}
+
+// At start the SDK checks the sign-in the browser kept with the service: an account deleted
+// meanwhile ends it (Firebase 13 clears a kept sign-in only on such answers; others keep it).
+scenario(
+  'account screen: a kept sign-in survives a new start, unless its account went',
+  feed,
+  async ({ page }) => {
+    await createAccount(page, 'kept@news-kavrik.example');
+    const button = (name) => page.getByRole('button', { name, exact: true });
+
+    await page.reload();
+    await openAccountScreen(page);
+    await page.getByText('kept@news-kavrik.example', { exact: true }).waitFor();
+    assert.equal(await button(texts.signOut).count(), 1);
+
+    await deleteElsewhere('kept@news-kavrik.example');
+    // The SDK's check of the kept sign-in, answered before the screen is looked at.
+    const checked = page.waitForResponse((response) => response.url().includes('accounts:lookup'));
+    await page.reload();
+    await openAccountScreen(page);
+    assert.equal((await checked).status(), 400);
+    await page.getByRole('textbox', { name: texts.email }).waitFor();
+    assert.equal(await button(texts.signOut).count(), 0);
+    assert.equal(await page.getByText('kept@news-kavrik.example', { exact: true }).count(), 0);
+  },
+);
+
 scenario('account screen: a reader deletes their account', feed, async ({ page }) => {
-  await openAccountScreen(page);
-  const email = page.getByRole('textbox', { name: texts.email });
+  await createAccount(page, 'leaving@news-kavrik.example');
   const password = page.getByLabel(texts.password, { exact: true });
   const button = (name) => page.getByRole('button', { name, exact: true });
-  await button(texts.createAccount).click();
-  await email.fill('leaving@news-kavrik.example');
-  await password.fill('shabd 123');
-  await button(texts.createAccount).click();
-  await page.getByText('leaving@news-kavrik.example', { exact: true }).waitFor();
 
   await screenshot(page, 'account-signed-in');
 
@@ -170,13 +218,8 @@ scenario(
         body: JSON.stringify({ error: { code: 400, message: 'CREDENTIAL_TOO_OLD_LOGIN_AGAIN' } }),
       });
     });
-    await openAccountScreen(page);
+    await createAccount(page, 'old@news-kavrik.example');
     const button = (name) => page.getByRole('button', { name, exact: true });
-    await button(texts.createAccount).click();
-    await page.getByRole('textbox', { name: texts.email }).fill('old@news-kavrik.example');
-    await page.getByLabel(texts.password, { exact: true }).fill('shabd 123');
-    await button(texts.createAccount).click();
-    await page.getByText('old@news-kavrik.example', { exact: true }).waitFor();
 
     const dialog = page.getByRole('dialog');
     const prompt = page.getByRole('dialog', { name: texts.passwordTitle });

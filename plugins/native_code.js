@@ -14,16 +14,18 @@
 //   field this plugin adds to app/build.gradle (MainApplication's OkHttp factory passes it to
 //   NewsApiLimits, plugins/http_timeouts.ts).
 // - react-native-webview's Java: com.reactnativecommunity.webview.BuildConfig.NEWS_KAVRIK_SERVICE_HOST,
-//   the same field added by the library patch (patches/react-native-webview+14.0.1.patch) to the
-//   library's build.gradle, since a library cannot see the app's BuildConfig or classes.
-// Both build files stop the build when the property is missing.
+//   the same field, which native/webview/library.gradle adds to the library's build (the library
+//   patch, patches/react-native-webview+14.0.1.patch, applies that file), since a library cannot
+//   see the app's BuildConfig or classes.
+// Each build file stops the build when a property it needs is missing.
 //
 // The native sources live in native/ (every android/ folder is ignored by git):
 // - native/app/java: the app module's classes, copied into android/app/src/main/java;
-// - native/webview/java: classes that react-native-webview's patched code calls, compiled into
-//   that library from the repository itself: the patch adds the folder that the Gradle property
-//   newsKavrikWebViewSources names (relative to android/) to the library's source dirs.
-// The JVM tests (scripts/jvm_tests.mjs) compile and run the same files.
+// - native/webview: what react-native-webview's patched code calls, compiled into that library
+//   from the repository itself: the patch applies library.gradle from the folder that the Gradle
+//   property newsKavrikWebViewSources names (relative to android/), and that file adds the
+//   folder's java (plain Java) and glue (its Android side) to the library's source dirs.
+// The JVM tests (scripts/jvm_tests.mjs) compile and run the plain Java of both.
 const { cpSync } = require('node:fs');
 const nodePath = require('node:path');
 const {
@@ -64,7 +66,7 @@ function withNativeProperties(items, serviceHost, webViewSources) {
 
 const fieldMarker = '// The service host for native code (plugins/native_code.js)';
 
-/** The Groovy that turns the property into a BuildConfig field; the library patch has the same. */
+/** The Groovy that turns the property into a BuildConfig field; library.gradle has the same. */
 const serviceHostField = `        ${fieldMarker}
         def newsKavrikServiceHost = findProperty('${properties.serviceHost}')
         if (!newsKavrikServiceHost) {
@@ -83,15 +85,13 @@ function withServiceHostField(gradle) {
 }
 
 /**
- * The folder of the web view's classes as newsKavrikWebViewSources names it: relative to
- * android/, written with "/" on every platform, since a .properties file reads a backslash as an escape
- * (on Windows the library would find no sources). `path` is the platform's path module.
+ * The folder of the web view's classes and build file as newsKavrikWebViewSources names it:
+ * relative to android/, written with "/" on every platform, since a .properties file reads a
+ * backslash as an escape (on Windows the library would find no sources). `path` is the platform's
+ * path module.
  */
 function webViewSourcesPath(androidDir, native = nativeDir, path = nodePath) {
-  return path
-    .relative(androidDir, path.join(native, 'webview', 'java'))
-    .split(path.sep)
-    .join('/');
+  return path.relative(androidDir, path.join(native, 'webview')).split(path.sep).join('/');
 }
 
 const withNativeCode = (config, { serviceHost } = {}) => {

@@ -38,13 +38,13 @@ test('gradle.properties gets the host and the web view sources, once however oft
   const first = plugin.withNativeProperties(
     [{ type: 'property', key: 'android.useAndroidX', value: 'true' }],
     'news.example.in',
-    '../native/webview/java',
+    '../native/webview',
   );
-  const again = plugin.withNativeProperties(first, '127.0.0.1:8443', '../native/webview/java');
+  const again = plugin.withNativeProperties(first, '127.0.0.1:8443', '../native/webview');
   expect(properties(again)).toEqual({
     'android.useAndroidX': 'true',
     newsKavrikServiceHost: '127.0.0.1:8443',
-    newsKavrikWebViewSources: '../native/webview/java',
+    newsKavrikWebViewSources: '../native/webview',
   });
 });
 
@@ -53,7 +53,7 @@ test('the web view sources are named with "/" on every platform', () => {
     const project = path === win32 ? 'C:\\work\\app' : '/work/app';
     expect(
       plugin.webViewSourcesPath(path.join(project, 'android'), path.join(project, 'native'), path),
-    ).toBe('../native/webview/java');
+    ).toBe('../native/webview');
   }
 });
 
@@ -83,10 +83,7 @@ test("the app's defaultConfig and the patched library's make the same field from
   const written = plugin.withServiceHostField(templateGradle);
   expect(written).toContain(`    defaultConfig {\n${plugin.serviceHostField}`);
   expect(plugin.withServiceHostField(written)).toBe(written);
-  const library = readFileSync(
-    join(root, 'node_modules/react-native-webview/android/build.gradle'),
-    'utf8',
-  );
-  expect(library).toContain(plugin.serviceHostField);
-  expect(library).toContain("project.findProperty('newsKavrikWebViewSources')");
+  const library = readFileSync(join(root, 'native/webview/library.gradle'), 'utf8');
+  expect(library).toContain(`    defaultConfig {\n${plugin.serviceHostField}`);
+  expect(library).toContain("findProperty('newsKavrikWebViewSources')");
 });

@@ -14,7 +14,8 @@
 // Adding tests: put a JUnit 5 class whose name ends in "Test" under native/test/java, in the
 // package of the class it tests (package-private members are then in reach); the launcher finds
 // it, nothing to register. A class for the patched web view that needs no Android type goes into
-// native/webview/java (the library compiles that folder, plugins/native_code.js). A jar the new
+// native/webview/java, its Android side into native/webview/glue, which only the library's build
+// compiles (native/webview/library.gradle) and the syntax gate parses. A jar the new
 // code needs goes into `jars` below. The tests run in a small heap (`heap`): a test that a body
 // is never gathered in memory relies on it.
 import { spawnSync } from 'node:child_process';

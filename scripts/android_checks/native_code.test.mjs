@@ -1,6 +1,6 @@
 // The native code rules (native_code, web_view) on the project a prebuild of this checkout
-// generates and on the patched library as it is installed: each fault they are there for fails
-// them, a commented-out line as much as a missing one.
+// generates, on the patched library as it is installed and on the app's classes it calls: each
+// fault they are there for fails them, a commented-out line as much as a missing one.
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import { describe, test } from 'node:test';
@@ -13,9 +13,12 @@ const root = new URL('../../', import.meta.url);
 const own = (path) => readFileSync(new URL(path, root), 'utf8');
 const manifestPath = 'android/app/src/main/AndroidManifest.xml';
 const gradlePath = 'android/app/build.gradle';
-const libraryFiles = ['client', 'module', 'chrome', 'view', 'manager', 'gradle'];
+// The patched library's files and the app's classes and build file it calls, at hand to break.
+const libraryFiles = Object.keys(webViewPaths).filter(
+  (name) => !['manifests', 'providerPaths', 'sources'].includes(name),
+);
 
-/** The generated project, with the installed library's files at hand to break. */
+/** The generated project, with the installed library's files and the app's side at hand. */
 const withLibrary = (files) => ({
   ...files,
   ...Object.fromEntries(libraryFiles.map((name) => [webViewPaths[name], own(webViewPaths[name])])),
@@ -108,75 +111,100 @@ describe('each fault fails its rule', () => {
     ],
     [
       'posts not stopped',
-      edit(client, 'if (MainFramePostRule.blocks(', 'if (false && MainFramePostRule.blocks('),
-      /shouldInterceptRequest does not answer MainFramePostRule's blocked requests/,
+      edit(
+        webViewPaths.posts,
+        'if (!MainFramePostRule.blocks(',
+        'if (false && !MainFramePostRule.blocks(',
+      ),
+      /a blocked post is not answered with MainFramePostRule's empty 204/,
     ],
     [
       'a blocked post answered as a page',
-      edit(client, '"utf-8", 204,', '"utf-8", 200,'),
-      /does not answer MainFramePostRule's blocked requests/,
+      edit(webViewPaths.posts, '"utf-8", 204,', '"utf-8", 200,'),
+      /empty 204/,
     ],
     [
       'the rule with another host',
       edit(
         client,
-        'request.getUrl().toString(), BuildConfig.NEWS_KAVRIK_SERVICE_HOST)',
-        'request.getUrl().toString(), "")',
+        'BlockedPosts.answer(request, BuildConfig.NEWS_KAVRIK_SERVICE_HOST)',
+        'BlockedPosts.answer(request, "")',
       ),
-      /does not answer MainFramePostRule's blocked requests/,
+      /does not answer the blocked posts itself/,
     ],
     [
       'the old wait',
-      edit(client, 'navigationLocks.await(', 'shouldOverrideUrlLoadingLock.wait('),
-      /navigation waits are not NavigationLocks'/,
+      edit(client, 'WebViewNavigations.await(', 'shouldOverrideUrlLoadingLock.wait('),
+      /navigation waits are not NavigationLocks' \(the client's await\)/,
     ],
     [
       "the module's answer no longer NavigationLocks'",
-      edit(webViewPaths.module, 'navigationLocks.answer(lockIdentifier, shouldStart);', ''),
+      edit(webViewPaths.module, 'WebViewNavigations.answer(lockIdentifier, shouldStart);', ''),
       /navigation waits are not NavigationLocks' \(the module's answer\)/,
     ],
     [
+      "a sub-frame's navigation kept for a late load into the main frame",
+      edit(webViewPaths.navigations, 'isForMainFrame ? view : null', 'view'),
+      /a sub-frame's navigation could be loaded late into the main frame/,
+    ],
+    [
+      "the library's build without the app's part",
+      edit(webViewPaths.gradle, 'apply from:', '// apply from:'),
+      /build does not apply native\/webview\/library\.gradle/,
+    ],
+    [
       "no field in the library's BuildConfig",
-      edit(webViewPaths.gradle, '"NEWS_KAVRIK_SERVICE_HOST"', '"SERVICE"'),
+      edit(webViewPaths.build, '"NEWS_KAVRIK_SERVICE_HOST"', '"SERVICE"'),
       /library's BuildConfig has no NEWS_KAVRIK_SERVICE_HOST/,
     ],
     [
-      'the classes not compiled into the library',
-      edit(webViewPaths.gradle, 'java.srcDirs += [rootProject.file(newsKavrikSources)]', ''),
+      "the library's BuildConfig left off",
+      edit(webViewPaths.build, 'buildConfig true', 'buildConfig false'),
+      /BuildConfig is not switched on/,
+    ],
+    [
+      'the glue not compiled into the library',
+      edit(webViewPaths.build, ", new File(webViewSources, 'glue')", ''),
       /does not compile the app's classes/,
     ],
     [
       'the property names another folder',
-      edit(nativePaths.gradleProperties, '=../native/webview/java', '=../native/app/java'),
-      /newsKavrikWebViewSources does not name native\/webview\/java/,
+      edit(nativePaths.gradleProperties, '=../native/webview', '=../native/app'),
+      /newsKavrikWebViewSources does not name native\/webview/,
     ],
     [
       'the property written with backslashes',
-      edit(nativePaths.gradleProperties, '=../native/webview/java', '=..\\native\\webview\\java'),
-      /newsKavrikWebViewSources does not name native\/webview\/java/,
+      edit(nativePaths.gradleProperties, '=../native/webview', '=..\\native\\webview'),
+      /newsKavrikWebViewSources does not name native\/webview/,
     ],
     [
       'the rule missing from the sources',
-      (files) => ({
-        ...files,
-        [`${webViewPaths.sources}/newskavrik/webview/MainFramePostRule.java`]: undefined,
-      }),
-      /has no MainFramePostRule/,
+      remove(`${webViewPaths.sources}/java/newskavrik/webview/MainFramePostRule.java`),
+      /native\/webview\/java has no MainFramePostRule/,
     ],
     [
       'the hidden windows not destroyed with their opener',
-      edit(webViewPaths.view, '((RNCWebChromeClient) mWebChromeClient).destroyWindows();', ''),
-      /the hidden windows do not go with their opener \(destroyWindows\)/,
+      edit(webViewPaths.view, 'mNewWindows.destroyAll();', ''),
+      /the hidden windows do not go with their opener \(destroyAll\)/,
     ],
     [
       "a dropped view's late loads kept",
-      edit(webViewPaths.manager, 'RNCWebViewModuleImpl.navigationLocks.forget(webView)', ''),
+      edit(webViewPaths.manager, 'WebViewNavigations.forget(webView)', ''),
       /late loads are not forgotten with it/,
     ],
     [
-      'hidden windows kept without bound',
-      edit(webViewPaths.chrome, 'if (pushedOut != null) destroyView(pushedOut);', ''),
-      /hidden new windows are not bounded/,
+      'a window made without a handler to judge it',
+      edit(webViewPaths.windows, 'if (window == null) return false;', ''),
+      /a new window is made though no onOpenWindow handler judges its address/,
+    ],
+    [
+      "file inputs back on the library's chooser",
+      edit(
+        webViewPaths.chrome,
+        'return PageFileChooser.choose(this.mWebView.getReactApplicationContext(), filePathCallback, fileChooserParams);',
+        'return this.mWebView.getThemedReactContext().getNativeModule(RNCWebViewModule.class).startPhotoPickerIntent(filePathCallback, fileChooserParams.getAcceptTypes(), false, fileChooserParams.isCaptureEnabled());',
+      ),
+      /file inputs get the library's chooser/,
     ],
     [
       "the library's file provider back in its manifest",
@@ -190,7 +218,7 @@ describe('each fault fails its rule', () => {
     [
       'a camera capture for file inputs',
       edit(
-        webViewPaths.module,
+        webViewPaths.files,
         'new Intent(MediaStore.ACTION_PICK_IMAGES)',
         'new Intent(MediaStore.ACTION_IMAGE_CAPTURE)',
       ),

@@ -2,6 +2,8 @@
 // (patches/, by postinstall). The web view rule (web_view.mjs) reads the installed library, as
 // the build compiles it; this holds the patch file to it, so that a patch edited without a
 // reinstall, or a library edited in node_modules whose change never reached the patch, fails.
+// And the published package itself still lets a navigation load when JS has not answered in
+// time, which is why the patch is there: a release that stops doing so is noticed here.
 // The published package comes from npm: its cache, else the registry.
 import assert from 'node:assert/strict';
 import { execFileSync, spawnSync } from 'node:child_process';
@@ -10,6 +12,8 @@ import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import { join, relative } from 'node:path';
 import { after, test } from 'node:test';
+
+import { withoutCodeComments } from './_text.mjs';
 
 const require = createRequire(import.meta.url);
 const { parsePatchFile } = require('patch-package/dist/patch/parse');
@@ -89,14 +93,59 @@ test('the installed library is the published package with the patch applied', ()
 });
 
 test('a patch that differs from the installed library fails the comparison', () => {
-  // As if the patch had been edited (a blocked post answered 200) and not installed again.
+  // As if the patch had been edited (the view's windows kept when it goes) and not installed again.
   const patch = readFileSync(patchFile, 'utf8');
   const edited = patch.replace(
-    '"utf-8", 204, "Not sent by the app"',
-    '"utf-8", 200, "Not sent by the app"',
+    '+        mNewWindows.destroyAll();\n',
+    '+        mNewWindows.hashCode();\n',
   );
   assert.notEqual(edited, patch);
   assert.deepEqual(differences(patchedPackage(edited), installed), [
-    'android/src/main/java/com/reactnativecommunity/webview/RNCWebViewClient.java',
+    'android/src/main/java/com/reactnativecommunity/webview/RNCWebView.java',
   ]);
+});
+
+const clientFile = 'android/src/main/java/com/reactnativecommunity/webview/RNCWebViewClient.java';
+
+/**
+ * What RNCWebViewClient's wait for JS does when the answer is late ("timeout") or the wait is
+ * interrupted: "allows" when it lets the navigation load (returns false: no override), and how
+ * long it waits, from its code without comments.
+ */
+function lateAnswers(source) {
+  const code = withoutCodeComments(source);
+  const outcome = (pattern) => {
+    const body = pattern.exec(code)?.[1];
+    if (body === undefined) return 'not found';
+    return /return false;\s*$/.test(body) ? 'allows' : 'does not allow';
+  };
+  return {
+    waitMillis: /SHOULD_OVERRIDE_URL_LOADING_TIMEOUT = (\d+);/.exec(code)?.[1],
+    timeout: outcome(
+      /if \(SystemClock\.elapsedRealtime\(\) - startTime > SHOULD_OVERRIDE_URL_LOADING_TIMEOUT\) \{([^}]*)\}/,
+    ),
+    interrupted: outcome(/catch \(InterruptedException e\) \{([^}]*)\}/),
+  };
+}
+
+test('the published library still lets a navigation load when JS answers late', () => {
+  // The reason for the patch's wait: if a release stops allowing these, see what it does now.
+  const pristine = readFileSync(join(patchedPackage(''), clientFile), 'utf8');
+  assert.deepEqual(lateAnswers(pristine), {
+    waitMillis: '250',
+    timeout: 'allows',
+    interrupted: 'allows',
+  });
+  // A release that blocks them instead, or whose wait is commented out, is told apart.
+  const blocking = pristine.replace(
+    /(defaulting to allow loading\."\);\s*\S+\.removeLock\(lockIdentifier\);\s*)return false;/,
+    '$1return true;',
+  );
+  assert.notEqual(blocking, pristine);
+  assert.equal(lateAnswers(blocking).timeout, 'does not allow');
+  const commented = pristine.replace(
+    'if (SystemClock.elapsedRealtime()',
+    '// if (SystemClock.elapsedRealtime()',
+  );
+  assert.equal(lateAnswers(commented).timeout, 'not found');
 });

@@ -7,7 +7,7 @@ import java.util.Locale;
  * shouldOverrideUrlLoading for a POST, so a form posted from the page to another host would leave
  * the phone, with its body, that host's cookies and the Referer, before the page-start check
  * could stop the page. The patched RNCWebViewClient.shouldInterceptRequest asks this rule about
- * every request and answers a blocked one itself, empty.
+ * every request (through BlockedPosts) and answers a blocked one itself, empty.
  *
  * <p>It runs on a web view worker thread for every request of every frame: plain string work, no
  * locks, no allocation beyond the parse, no JS round trip.

@@ -10,7 +10,8 @@ import java.util.concurrent.TimeUnit;
 /**
  * The web view's navigations that wait for JavaScript's answer (onShouldStartLoadWithRequest),
  * and the late loads of those it did not answer in time. Plain Java, so that the JVM tests drive
- * it with threads; the patched RNCWebViewClient and RNCWebViewModuleImpl are the Android glue.
+ * it with threads; WebViewNavigations is its Android side, which the patched RNCWebViewClient,
+ * RNCWebViewModuleImpl and RNCWebViewManagerImpl call.
  *
  * <ul>
  *   <li>{@link #begin} opens a wait and gives the id that JS answers with.

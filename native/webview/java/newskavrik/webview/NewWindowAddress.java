@@ -4,10 +4,10 @@ import java.util.concurrent.atomic.AtomicBoolean;
 
 /**
  * A hidden new window (target=_blank, window.open) hands the address it is opened at to the
- * navigation policy exactly once, then is destroyed. A GET reaches it through
- * shouldOverrideUrlLoading on the main thread, a POST (which Android never puts there) through
- * shouldInterceptRequest on a web view thread: whichever comes first is the window's address,
- * anything the window asks for afterwards is refused without going anywhere.
+ * navigation policy exactly once, then is destroyed (NewWindows). A GET reaches it through
+ * shouldOverrideUrlLoading, a POST (which Android never puts there) through shouldInterceptRequest
+ * on a web view thread, which hands it to the main thread: whichever comes first is the window's
+ * address, anything the window asks for afterwards is refused without going anywhere.
  */
 public final class NewWindowAddress {
     private final AtomicBoolean handedOver = new AtomicBoolean(false);
