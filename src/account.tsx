@@ -33,7 +33,12 @@ import { useFormAboveKeyboard, type FormScrollView } from './ui/form_above_keybo
 import { Logo } from './ui/logo';
 import { useStackNavigation } from './ui/navigation';
 import { ScreenFrame, useScreenHandle, type ScreenHandle } from './ui/screen';
-import { ControlledTextField, TextController, type TextFieldHandle } from './ui/text_field';
+import {
+  ControlledTextField,
+  passwordKeyboard,
+  TextController,
+  type TextFieldHandle,
+} from './ui/text_field';
 
 type AccountTexts = (typeof accountTexts)[TextLanguage];
 
@@ -335,11 +340,7 @@ export function ReaderAccount({ language }: { language: TextLanguage }): ReactEl
                 controller={state.password}
                 label={text[accountItem.password]}
                 accessibilityLabel={text[accountItem.password]}
-                // Android draws each hidden character as "•".
-                secureTextEntry
-                keyboardType="default"
-                autoCapitalize="none"
-                autoCorrect={false}
+                {...passwordKeyboard}
                 // What the browser and the phone's password manager offer: the saved password,
                 // or a new one while an account is being created.
                 autoComplete={registering ? 'new-password' : 'current-password'}

@@ -14,7 +14,12 @@ import {
 } from './texts';
 import { AppButton } from './ui/buttons';
 import { AppDialog } from './ui/dialog';
-import { ControlledTextField, TextController, type TextFieldHandle } from './ui/text_field';
+import {
+  ControlledTextField,
+  passwordKeyboard,
+  TextController,
+  type TextFieldHandle,
+} from './ui/text_field';
 
 /**
  * Where a deletion stands: no dialog, the confirmation, the prompt for the password, or the
@@ -147,10 +152,7 @@ export function DeletionDialog({
             controller={password}
             label={account[accountItem.password]}
             accessibilityLabel={account[accountItem.password]}
-            secureTextEntry
-            keyboardType="default"
-            autoCapitalize="none"
-            autoCorrect={false}
+            {...passwordKeyboard}
             autoComplete="current-password"
             autoFocus
             disabled={busy}

@@ -41,6 +41,17 @@ export class TextController {
 
 type FieldProps = Omit<ComponentProps<typeof TextInput>, 'value' | 'defaultValue' | 'onChangeText'>;
 
+/**
+ * A password field's keyboard: the text hidden (Android draws each character as "•"), no capitals,
+ * corrections or suggestions. The account form and the deletion's prompt both use it.
+ */
+export const passwordKeyboard = Object.freeze({
+  secureTextEntry: true,
+  keyboardType: 'default',
+  autoCapitalize: 'none',
+  autoCorrect: false,
+} as const satisfies FieldProps);
+
 /** What a screen can do with its field: give it the keyboard's focus. */
 export interface TextFieldHandle {
   focus(): void;
